@@ -1,0 +1,49 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto-condensed/100.css';
+import '@fontsource/roboto-condensed/300.css';
+import '@fontsource/roboto-condensed/400.css';
+import '@fontsource/roboto-condensed/600.css';
+import '@fontsource/roboto-condensed/700.css';
+import '../theme/variables.css';
+
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { requestPortrait } from '../platform/orientation';
+import { AdminPage } from '../pages/AdminPage';
+import { BookingDetailsRoute } from '../pages/BookingDetailsRoute';
+import { HomePage } from '../pages/HomePage';
+import { LoginPage } from '../pages/LoginPage';
+import { SplashScreen } from '../pages/SplashScreen';
+import { useHardwareBack } from './hardwareBack';
+
+setupIonicReact({ mode: 'md' });
+
+function Routes() {
+  useHardwareBack();
+  return (
+    <IonRouterOutlet>
+      <Route path={`/${HomePage.tag}`} element={<HomePage />} />
+      <Route path={`/${LoginPage.tag}`} element={<LoginPage />} />
+      <Route path={`/${SplashScreen.tag}`} element={<SplashScreen />} />
+      <Route path={`/${AdminPage.tag}`} element={<AdminPage />} />
+      <Route path={`/${BookingDetailsRoute.tag}/:key`} element={<BookingDetailsRoute />} />
+      <Route path="/" element={<SplashScreen />} />
+    </IonRouterOutlet>
+  );
+}
+
+/** The root: portrait, the cyan light theme, the title and the route table; the splash comes first. */
+export function MyApp() {
+  requestPortrait();
+  return (
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <Routes />
+      </IonReactMemoryRouter>
+    </IonApp>
+  );
+}

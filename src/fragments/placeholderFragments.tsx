@@ -1,0 +1,26 @@
+import { IonContent } from '@ionic/react';
+import { TitleBar } from '../pages/TitleBar';
+import { TabScreen } from './TabScreen';
+
+function ComingSoon({ id, title }: { id: string; title: string }) {
+  return (
+    <TabScreen id={id}>
+      <TitleBar title={title} />
+      <IonContent>
+        <div className="coming-soon">Coming Soon</div>
+      </IonContent>
+    </TabScreen>
+  );
+}
+
+export function ScheduleFragment() {
+  return <ComingSoon id="schedule-fragment" title="Schedules" />;
+}
+
+export function ReportFragment() {
+  return <ComingSoon id="report-fragment" title="Report" />;
+}
+
+export function MoreFragment() {
+  return <ComingSoon id="more-fragment" title="More" />;
+}

@@ -1,0 +1,27 @@
+import { lazy, Suspense } from 'react';
+import { HomeFragment } from '../fragments/HomeFragment';
+import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
+import { HomeWidgets, MainPage } from './MainPage';
+
+// Only the administrator needs the six-list screen, so partners never download it.
+const AdminOrderFragment = lazy(() =>
+  import('../fragments/AdminOrderFragment').then((module) => ({ default: module.AdminOrderFragment })),
+);
+
+const tabs = [
+  new HomeWidgets(() => <HomeFragment />),
+  new HomeWidgets(() => (
+    <Suspense fallback={null}>
+      <AdminOrderFragment />
+    </Suspense>
+  )),
+  new HomeWidgets(() => <ScheduleFragment />),
+  new HomeWidgets(() => <ReportFragment />),
+  new HomeWidgets(() => <MoreFragment />),
+];
+
+/** The administrator's main page: the partner's frame with the six-list order screen. */
+export function AdminPage() {
+  return <MainPage id="admin-page" tabs={tabs} />;
+}
+AdminPage.tag = 'admin-page';

@@ -1,0 +1,31 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { useParams } from 'react-router-dom';
+import { BOOKING_DETAILS_TAG, bookingDetailsRecord } from './bookingDetailsRoute';
+import { TitleBar } from './TitleBar';
+
+// The details page is not needed to start the app, so it loads on the first tap of a card.
+const BookingDetails = lazy(() =>
+  import('./BookingDetails').then((module) => ({ default: module.BookingDetails })),
+);
+
+function DetailsFrame() {
+  return (
+    <IonPage>
+      <TitleBar title="Booking Details" back />
+      <IonContent />
+    </IonPage>
+  );
+}
+
+export function BookingDetailsRoute() {
+  const { key } = useParams();
+  const record = bookingDetailsRecord(key);
+  if (!record) return <DetailsFrame />;
+  return (
+    <Suspense fallback={<DetailsFrame />}>
+      <BookingDetails bookDetails={record} />
+    </Suspense>
+  );
+}
+BookingDetailsRoute.tag = BOOKING_DETAILS_TAG;

@@ -1,0 +1,20 @@
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useScreenState } from '../app/screenState';
+import { appServices } from '../services/appServices';
+import { colors } from '../theme/colors';
+import { _SplashScreenState } from './splashRouting';
+
+/** A plain blue-grey screen while the stored session is read; it replaces itself at once. */
+export function SplashScreen() {
+  const router = useIonRouter();
+  useScreenState(
+    () =>
+      new _SplashScreenState({
+        obtainStore: appServices().obtainStore,
+        log: appServices().log,
+        replaceWith: (route) => router.push(`/${route}`, 'root', 'replace'),
+      }),
+  );
+  return <IonPage id="splash-page" style={{ background: colors.blueGrey }} />;
+}
+SplashScreen.tag = 'splash-page';

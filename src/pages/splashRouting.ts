@@ -1,0 +1,46 @@
+import { ScreenState } from '../app/screenState';
+import type { DebugLog } from '../platform/debugLog';
+import type { KeyValueStore } from '../platform/keyValueStore';
+
+export type FirstRoute = 'admin-page' | 'home-page' | 'login-page';
+
+/** Exact, case-sensitive "success"; user id 1 is the administrator. */
+export function chooseFirstRoute(loginStatus: string | undefined, userId: number | undefined): FirstRoute {
+  if (loginStatus !== 'success') return 'login-page';
+  return userId === 1 ? 'admin-page' : 'home-page';
+}
+
+export interface SplashDeps {
+  obtainStore: () => Promise<KeyValueStore>;
+  replaceWith: (route: FirstRoute) => void;
+  log: DebugLog;
+}
+
+export class _SplashScreenState extends ScreenState {
+  loginStatus: string | undefined = '';
+  userId: number | undefined;
+
+  constructor(private readonly deps: SplashDeps) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    let store: KeyValueStore;
+    try {
+      store = await this.deps.obtainStore();
+    } catch (error) {
+      // Without a store there is no session to resume: sign in again rather than stay on the splash.
+      this.deps.log(`store unavailable: ${String(error)}`);
+      this.deps.replaceWith('login-page');
+      return;
+    }
+    this.loginStatus = store.getString('isLoggedIn');
+    this.userId = store.getInt('user_id');
+    this.notify();
+    this.deps.replaceWith(chooseFirstRoute(this.loginStatus, this.userId));
+  }
+}

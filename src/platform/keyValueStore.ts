@@ -1,0 +1,93 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where the values persist: Capacitor Preferences in the app, memory in tests. */
+export interface StoreBacking {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const preferencesBacking: StoreBacking = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function memoryBacking(initial: Record<string, string> = {}): StoreBacking & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+/**
+ * Texts and integers under text keys. Obtaining the store loads its keys once; reads then answer at
+ * once from what was loaded, and every write goes through to the backing before it completes.
+ */
+export class KeyValueStore {
+  private constructor(
+    private readonly backing: StoreBacking,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  static async open(backing: StoreBacking, keys: readonly string[]): Promise<KeyValueStore> {
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const value = await backing.get(key);
+      if (value !== null) values.set(key, value);
+    }
+    return new KeyValueStore(backing, values);
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** Only a plain decimal integer in the safe range reads as one; anything else reads as absent. */
+  getInt(key: string): number | undefined {
+    const text = this.values.get(key);
+    if (text === undefined || !INTEGER_TEXT.test(text)) return undefined;
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  /** Writing an absent value removes the key. */
+  async setString(key: string, value: string | undefined): Promise<void> {
+    if (value === undefined) {
+      this.values.delete(key);
+      await this.backing.remove(key);
+    } else {
+      this.values.set(key, value);
+      await this.backing.set(key, value);
+    }
+  }
+
+  setInt(key: string, value: number | undefined): Promise<void> {
+    return this.setString(key, value === undefined ? undefined : String(value));
+  }
+}
+
+/** The only keys the app keeps: the signed-in account. */
+export const SESSION_KEYS = ['isLoggedIn', 'user_id', 'email', 'name'] as const;
+
+let appStore: Promise<KeyValueStore> | undefined;
+
+/** The app's one store; opened on first use and shared afterwards. */
+export function obtainStore(): Promise<KeyValueStore> {
+  if (!appStore) {
+    appStore = KeyValueStore.open(preferencesBacking, SESSION_KEYS);
+    appStore.catch(() => {
+      appStore = undefined; // let a later caller try again
+    });
+  }
+  return appStore;
+}

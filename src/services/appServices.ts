@@ -1,0 +1,28 @@
+import { BACKEND_URL } from '../config';
+import { type DebugLog, debugLog } from '../platform/debugLog';
+import { fetchPost } from '../platform/http';
+import { type KeyValueStore, obtainStore } from '../platform/keyValueStore';
+import { showToast, type Toaster } from '../platform/toast';
+import { Backend } from './backend';
+
+/** What the screens' state objects need from the platform; tests build their own. */
+export interface AppServices {
+  backend: Backend;
+  obtainStore: () => Promise<KeyValueStore>;
+  toast: Toaster;
+  log: DebugLog;
+  now: () => Date;
+}
+
+let services: AppServices | undefined;
+
+export function appServices(): AppServices {
+  services ??= {
+    backend: new Backend({ baseUrl: BACKEND_URL, post: fetchPost, toast: showToast, log: debugLog }),
+    obtainStore,
+    toast: showToast,
+    log: debugLog,
+    now: () => new Date(),
+  };
+  return services;
+}

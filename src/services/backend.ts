@@ -1,0 +1,129 @@
+import type { JsonObject } from '../model/jsonValue';
+import { expectObject } from '../model/jsonFields';
+import { parseStrictJson } from '../model/strictJson';
+import type { DebugLog } from '../platform/debugLog';
+import type { HttpAnswer, HttpPost } from '../platform/http';
+import { decodeAnswerText } from '../platform/textDecoding';
+import type { Toaster } from '../platform/toast';
+import {
+  acceptBody,
+  dateBody,
+  firstPageBody,
+  loginBody,
+  olderPageBody,
+  reportBody,
+} from './requestBodies';
+
+export type Endpoint = 'user_login' | 'all_booking' | 'update_booking' | 'booking_report';
+
+export const FAILED_TO_LOAD = 'Failed to load ';
+export const ERROR_TOAST = 'Something went wrong';
+
+/** A request the server refused: any status but 200. */
+export class RequestFailedError extends Error {
+  constructor(readonly status: number) {
+    super(FAILED_TO_LOAD);
+    this.name = 'RequestFailedError';
+  }
+}
+
+export interface BackendDeps {
+  baseUrl: string;
+  post: HttpPost;
+  toast: Toaster;
+  log: DebugLog;
+}
+
+const HEADERS = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+/** The answer's JSON object; a body that is not JSON, or not an object, is a decoding error. */
+function answerObject(text: string): JsonObject {
+  return expectObject(parseStrictJson(text), 'the answer');
+}
+
+function answerText(answer: HttpAnswer): string {
+  return decodeAnswerText(answer.header('content-type'), answer.body);
+}
+
+/**
+ * The four requests. Only status 200 is success. Transport failures pass through untouched,
+ * with no toast and nothing logged.
+ */
+export class Backend {
+  constructor(private readonly deps: BackendDeps) {}
+
+  private send(endpoint: Endpoint, body: string): Promise<HttpAnswer> {
+    return this.deps.post(this.deps.baseUrl + endpoint, HEADERS, body);
+  }
+
+  /** The standard failure path of the booking requests. */
+  private refuse(status: number): never {
+    this.deps.toast(ERROR_TOAST, 1);
+    throw new RequestFailedError(status);
+  }
+
+  /** Sign-in: the answer text is logged on every status; the caller gets the status and text. */
+  async userLogin(login: string, password: string): Promise<{ status: number; text: string }> {
+    const answer = await this.send('user_login', loginBody(login, password));
+    const text = answerText(answer);
+    this.deps.log(text);
+    return { status: answer.status, text };
+  }
+
+  async allBookingFirstPage(userId: number | undefined, state: string): Promise<JsonObject> {
+    const body = firstPageBody(userId, state);
+    const answer = await this.send('all_booking', body);
+    if (answer.status !== 200) this.refuse(answer.status);
+    this.deps.log(body);
+    return answerObject(answerText(answer));
+  }
+
+  async allBookingOlderPage(
+    userId: number | undefined,
+    state: string,
+    lesserId: string | undefined,
+  ): Promise<JsonObject> {
+    const body = olderPageBody(userId, state, lesserId);
+    this.deps.log(body);
+    const answer = await this.send('all_booking', body);
+    if (answer.status !== 200) this.refuse(answer.status);
+    this.deps.log(body);
+    return answerObject(answerText(answer));
+  }
+
+  /** `onRefused` runs before the failure toast, so the list can leave its loading state first. */
+  async allBookingForDate(
+    userId: number | undefined,
+    state: string,
+    date: string,
+    onRefused: () => void,
+  ): Promise<JsonObject> {
+    const body = dateBody(userId, state, date);
+    const answer = await this.send('all_booking', body);
+    if (answer.status !== 200) {
+      onRefused();
+      this.refuse(answer.status);
+    }
+    this.deps.log(body);
+    return answerObject(answerText(answer));
+  }
+
+  /** Accepting: only the status counts; the answer's body is never read. */
+  async updateBooking(userId: number | undefined, bookingId: number | undefined): Promise<void> {
+    const body = acceptBody(userId, bookingId);
+    const answer = await this.send('update_booking', body);
+    this.deps.log(body);
+    if (answer.status !== 200) this.refuse(answer.status);
+    this.deps.log('booked');
+  }
+
+  /** The report refuses without a toast. */
+  async bookingReport(dateFrom: string, dateTo: string): Promise<JsonObject> {
+    const answer = await this.send('booking_report', reportBody(dateFrom, dateTo));
+    this.deps.log('booking');
+    if (answer.status !== 200) throw new RequestFailedError(answer.status);
+    const text = answerText(answer);
+    this.deps.log(text);
+    return answerObject(text);
+  }
+}
