@@ -1,4 +1,13 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  useIonRouter,
+} from '@ionic/react';
 import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useScreenState } from '../app/screenState';
@@ -39,9 +48,12 @@ export function LoginPage() {
   return (
     <IonPage id="login-page">
       <TitleBar title="Partner Login" />
-      <IonContent className="login-content" onClick={(event) => {
-        if (!(event.target as HTMLElement).closest('ion-input, ion-button')) blurFocusedField();
-      }}>
+      <IonContent
+        className="login-content"
+        onClick={(event) => {
+          if (!(event.target as HTMLElement).closest('ion-input, ion-button')) blurFocusedField();
+        }}
+      >
         <div className="login-body">
           <img className="login-logo" src="images/Tidora.png" alt="Tidora" />
           <IonCard className="login-card">
@@ -54,7 +66,6 @@ export function LoginPage() {
               labelPlacement="floating"
               inputmode="email"
               autocapitalize="off"
-              autocorrect="off"
               enterkeyhint="done"
               errorText={state.userNameError}
               onKeyDown={closeKeyboardOnEnter}

@@ -9,7 +9,13 @@ export interface HttpAnswer {
 export type HttpPost = (url: string, headers: Record<string, string>, body: string) => Promise<HttpAnswer>;
 
 export const fetchPost: HttpPost = async (url, headers, body) => {
-  const response = await fetch(url, { method: 'POST', headers, body, cache: 'no-store', credentials: 'omit' });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers,
+    body,
+    cache: 'no-store',
+    credentials: 'omit',
+  });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, header: (name) => response.headers.get(name), body: bytes };
 };

@@ -13,7 +13,9 @@ export const preferencesBacking: StoreBacking = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-export function memoryBacking(initial: Record<string, string> = {}): StoreBacking & { values: Map<string, string> } {
+export function memoryBacking(
+  initial: Record<string, string> = {},
+): StoreBacking & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,

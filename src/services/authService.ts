@@ -14,7 +14,11 @@ export interface AuthDeps {
  * (whatever its status text), with undefined on any other status; rejects on transport or
  * decoding failure, in which case nothing has been written.
  */
-export async function doLogin(login: string, password: string, deps: AuthDeps): Promise<LoginRespose | undefined> {
+export async function doLogin(
+  login: string,
+  password: string,
+  deps: AuthDeps,
+): Promise<LoginRespose | undefined> {
   const store = await deps.obtainStore();
   const answer = await deps.backend.userLogin(login, password);
   if (answer.status !== 200) return undefined;

@@ -1,18 +1,11 @@
-import type { JsonObject } from '../model/jsonValue';
 import { expectObject } from '../model/jsonFields';
+import type { JsonObject } from '../model/jsonValue';
 import { parseStrictJson } from '../model/strictJson';
 import type { DebugLog } from '../platform/debugLog';
 import type { HttpAnswer, HttpPost } from '../platform/http';
 import { decodeAnswerText } from '../platform/textDecoding';
 import type { Toaster } from '../platform/toast';
-import {
-  acceptBody,
-  dateBody,
-  firstPageBody,
-  loginBody,
-  olderPageBody,
-  reportBody,
-} from './requestBodies';
+import { acceptBody, dateBody, firstPageBody, loginBody, olderPageBody, reportBody } from './requestBodies';
 
 export type Endpoint = 'user_login' | 'all_booking' | 'update_booking' | 'booking_report';
 

@@ -37,7 +37,11 @@ export function firstPageBody(userId: number | undefined, state: string): string
   return `{"user_id":${idText(userId)},"state":"${state}"}`;
 }
 
-export function olderPageBody(userId: number | undefined, state: string, lesserId: string | undefined): string {
+export function olderPageBody(
+  userId: number | undefined,
+  state: string,
+  lesserId: string | undefined,
+): string {
   return `{"user_id":${idText(userId)},"state":"${state}","lesser_id":${pagingMarkText(lesserId)}}`;
 }
 

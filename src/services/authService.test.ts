@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fetchPost } from '../platform/http';
+import { KeyValueStore, memoryBacking, SESSION_KEYS } from '../platform/keyValueStore';
+import { startScriptedServer } from '../testing/scriptedServer';
+import { doLogin } from './authService';
+import { Backend } from './backend';
+
+type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+let server: Server | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+const EARLIER_SESSION = {
+  isLoggedIn: 'success',
+  user_id: '9',
+  email: 'old@example.com',
+  name: 'Old Partner',
+};
+
+async function signIn(status: number, body: string, stored: Record<string, string> = EARLIER_SESSION) {
+  server = await startScriptedServer(() => ({ status, body }));
+  const backing = memoryBacking(stored);
+  const store = await KeyValueStore.open(backing, SESSION_KEYS);
+  const backend = new Backend({ baseUrl: server.baseUrl, post: fetchPost, toast: () => {}, log: () => {} });
+  const result = doLogin('sparkle', 'sparkle123', { backend, obtainStore: async () => store });
+  return { result, values: backing.values };
+}
+
+const account = (details: string) =>
+  `{"status":"success","message":"Login successful","responce_code":200,"user_details":${details}}`;
+
+describe('doLogin', () => {
+  it.each([
+    [
+      'a good sign-in stores status, id, e-mail and name',
+      account('{"phone":false,"user_id":2,"name":"Sparkle Home","email":"ops@sparkle.test"}'),
+      { isLoggedIn: 'success', user_id: '2', email: 'ops@sparkle.test', name: 'Sparkle Home' },
+    ],
+    [
+      'the administrator is stored like anyone else',
+      account('{"phone":null,"user_id":1,"name":"Admin","email":"admin@tidora.test"}'),
+      { isLoggedIn: 'success', user_id: '1', email: 'admin@tidora.test', name: 'Admin' },
+    ],
+    [
+      'a refused sign-in stores its status and removes the fields it lacks',
+      '{"status":"failed","message":"Invalid user name or password","responce_code":401,"user_details":{}}',
+      { isLoggedIn: 'failed' },
+    ],
+    ['an answer without a status removes "isLoggedIn"', '{"user_details":{"user_id":3}}', { user_id: '3' }],
+  ])('%s', async (_name, body, stored) => {
+    const { result, values } = await signIn(200, body);
+    expect(await result).toBeDefined();
+    expect(Object.fromEntries(values)).toEqual(stored);
+  });
+
+  it.each([
+    ['"phone" as a text', account('{"phone":"555","user_id":2}')],
+    ['"user_details" null', account('null')],
+    ['"user_details" missing', '{"status":"success"}'],
+    ['"user_id" as a real', account('{"user_id":2.0}')],
+    ['not JSON', '<html>'],
+    ['a list at the top', '[]'],
+  ])('%s fails to decode and leaves the store as it was', async (_name, body) => {
+    const { result, values } = await signIn(200, body);
+    await expect(result).rejects.toThrow();
+    expect(Object.fromEntries(values)).toEqual(EARLIER_SESSION);
+  });
+
+  it('gives no result for another status and leaves the store as it was', async () => {
+    const { result, values } = await signIn(500, account('{"user_id":2}'));
+    expect(await result).toBeUndefined();
+    expect(Object.fromEntries(values)).toEqual(EARLIER_SESSION);
+  });
+
+  it('gives back the refused answer with its message', async () => {
+    const { result } = await signIn(200, '{"status":"failed","message":"Wrong password","user_details":{}}');
+    expect((await result)?.message).toBe('Wrong password');
+  });
+});
+
+describe('the store', () => {
+  it.each([
+    ['12', 12],
+    ['-3', -3],
+    ['12.0', undefined],
+    [' 12', undefined],
+    ['0x1F', undefined],
+    ['99999999999999999999', undefined],
+  ])('reads the integer text %s strictly', async (text, expected) => {
+    const store = await KeyValueStore.open(memoryBacking({ user_id: text }), SESSION_KEYS);
+    expect(store.getInt('user_id')).toBe(expected);
+  });
+});
