@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { BookingDatum } from '../model/bookingModel';
+import type { JsonObject } from '../model/jsonValue';
+import { customerText, type PaymentBox, paymentBox, serviceCompanyText } from './cardRules';
+
+const PURPLE = '#7C4DFF';
+const RED = '#F44336';
+
+function booking(fields: JsonObject): BookingDatum {
+  return BookingDatum.fromJson({
+    assigned_companies: [],
+    service_address_details: {},
+    user_details: { name: 'Mona' },
+    extra_service: [],
+    cleaning_options: [],
+    vat: 5,
+    service_company: 'Sparkle',
+    amount: '150.00',
+    ...fields,
+  });
+}
+
+const masked = { text: '************', masked: true };
+const mona = { text: 'Mona', masked: false };
+const paid: PaymentBox = { label: 'Paid', color: PURPLE, amountLine: 'AED 150.00' };
+const notPaid: PaymentBox = { label: 'Not Paid', color: RED, amountLine: 'AED 150.00' };
+
+describe('what the card shows', () => {
+  const cases: {
+    name: string;
+    fields: JsonObject;
+    customer: object;
+    company: string | undefined;
+    payment: PaymentBox;
+  }[] = [
+    {
+      name: 'waiting masks the customer',
+      fields: { booking_status_be: 'waiting' },
+      customer: masked,
+      company: undefined,
+      payment: notPaid,
+    },
+    {
+      name: 'Waiting is another state',
+      fields: { booking_status_be: 'Waiting' },
+      customer: mona,
+      company: undefined,
+      payment: notPaid,
+    },
+    {
+      name: 'booking_status does not mask',
+      fields: { booking_status: 'waiting', booking_status_be: 'assigned' },
+      customer: mona,
+      company: 'Sparkle',
+      payment: notPaid,
+    },
+    { name: 'absent state', fields: {}, customer: mona, company: undefined, payment: notPaid },
+    {
+      name: 'cancel',
+      fields: { booking_status_be: 'cancel', payment_status_fe: 'Paid' },
+      customer: mona,
+      company: 'Sparkle',
+      payment: paid,
+    },
+    {
+      name: 'ongoing',
+      fields: { booking_status_be: 'ongoing' },
+      customer: mona,
+      company: 'Sparkle',
+      payment: notPaid,
+    },
+    {
+      name: 'invoiced, company absent',
+      fields: { booking_status_be: 'invoiced', service_company: null },
+      customer: mona,
+      company: 'null',
+      payment: notPaid,
+    },
+    {
+      name: 'draft',
+      fields: { booking_status_be: 'draft' },
+      customer: mona,
+      company: undefined,
+      payment: notPaid,
+    },
+    {
+      name: 'padded state',
+      fields: { booking_status_be: ' assigned' },
+      customer: mona,
+      company: undefined,
+      payment: notPaid,
+    },
+    {
+      name: 'paid in lower case',
+      fields: { payment_status_fe: 'paid' },
+      customer: mona,
+      company: undefined,
+      payment: notPaid,
+    },
+    {
+      name: 'paid, amount absent',
+      fields: { payment_status_fe: 'Paid', amount: null },
+      customer: mona,
+      company: undefined,
+      payment: { ...paid, amountLine: 'AED null' },
+    },
+    {
+      name: 'customer name absent',
+      fields: { user_details: {} },
+      customer: { text: 'null', masked: false },
+      company: undefined,
+      payment: notPaid,
+    },
+    {
+      name: 'customer name a number',
+      fields: { user_details: { name: 7 } },
+      customer: { text: '7', masked: false },
+      company: undefined,
+      payment: notPaid,
+    },
+  ];
+
+  it.each(cases)('$name', ({ fields, customer, company, payment }) => {
+    const b = booking(fields);
+    expect(customerText(b)).toEqual(customer);
+    expect(serviceCompanyText(b)).toBe(company);
+    expect(paymentBox(b)).toEqual(payment);
+  });
+});
