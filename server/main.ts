@@ -1,0 +1,40 @@
+import { join } from 'node:path';
+import { startServer } from './app.ts';
+import { DATABASE_FILE } from './database.ts';
+import { readSettings, SettingsError } from './settings.ts';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, process.argv.slice(2));
+  const server = await startServer(settings);
+  const lines = [
+    `Tidora development backend at ${server.apiUrl}`,
+    `Database: ${join(settings.dataDir, DATABASE_FILE)} (${server.seeded ? 'new, seeded with demo data' : 'kept from an earlier start'})`,
+    server.seeded
+      ? 'Demo sign-ins (user name / password):'
+      : 'Demo sign-ins as the current settings give them (the database keeps those it was seeded with):',
+    ...settings.demoAccounts!.map(
+      (account) => `  ${account.login} / ${account.password}  ${account.name} (user id ${account.id})`,
+    ),
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+  } else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error('The port is already in use; set TIDORA_SERVER_PORT to another one.');
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});
