@@ -1,0 +1,60 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, type ServerOptions, startServer } from './app.ts';
+
+export interface RawAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read answers loosely and check what they need
+  json: any;
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  /** Posts like the app does: JSON text under the form content type. */
+  post(
+    endpoint: string,
+    body: string | Uint8Array<ArrayBuffer> | object,
+    init?: RequestInit,
+  ): Promise<RawAnswer>;
+}
+
+/** A real server on a free port over a fresh database in a temporary folder of its own. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tidora-server-')));
+  const server = await startServer({ port: 0, host: '127.0.0.1', quiet: true, ...options, dataDir });
+  return {
+    ...server,
+    dataDir,
+    post: (endpoint, body, init) => post(server.apiUrl, endpoint, body, init),
+    close: async () => {
+      await server.close();
+      if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function post(
+  apiUrl: string,
+  endpoint: string,
+  body: string | Uint8Array<ArrayBuffer> | object,
+  init: RequestInit = {},
+): Promise<RawAnswer> {
+  const payload = typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body);
+  const response = await fetch(apiUrl + endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: payload,
+    ...init,
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
