@@ -160,6 +160,10 @@ export const CUSTOMERS = [
   },
 ] as const;
 
+// The customer without a name is kept rare: most screens show a name.
+const NAMED_CUSTOMERS = CUSTOMERS.filter((customer) => customer.name !== null);
+const NAMELESS_CUSTOMER = CUSTOMERS.find((customer) => customer.name === null)!;
+
 const AREAS = [
   { id: 11, name: 'Dubai Marina', city: 'Dubai' },
   { id: 12, name: 'Jumeirah Lake Towers', city: 'Dubai' },
@@ -349,7 +353,7 @@ export function seedBookings(): SeedBooking[] {
 
   return drafts.map((draft, index) => {
     const { state, company } = draft.group;
-    const customer = random.pick(CUSTOMERS);
+    const customer = random.chance(0.05) ? NAMELESS_CUSTOMER : random.pick(NAMED_CUSTOMERS);
     const area = random.chance(0.05) ? null : random.pick(AREAS);
     const kind = random.chance(0.6) ? BOOKING_TYPES[0] : random.pick(BOOKING_TYPES);
     const noOfHours = random.int(2, 6);
