@@ -12,12 +12,12 @@ import '../theme/variables.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { requestPortrait } from '../platform/orientation';
 import { AdminPage } from '../pages/AdminPage';
 import { BookingDetailsRoute } from '../pages/BookingDetailsRoute';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
+import { requestPortrait } from '../platform/orientation';
 import { useHardwareBack } from './hardwareBack';
 
 setupIonicReact({ mode: 'md' });

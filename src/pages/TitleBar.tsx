@@ -2,7 +2,15 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
 import type { ReactNode } from 'react';
 
 /** The title bar every page uses: primary colour, white title, optional standard back arrow. */
-export function TitleBar({ title, back = false, centred = true }: { title: ReactNode; back?: boolean; centred?: boolean }) {
+export function TitleBar({
+  title,
+  back = false,
+  centred = true,
+}: {
+  title: ReactNode;
+  back?: boolean;
+  centred?: boolean;
+}) {
   return (
     <IonHeader className="title-bar-header">
       <IonToolbar className="title-bar" color="primary">
