@@ -9,6 +9,9 @@ import { useEffect } from 'react';
 export function useHardwareBack(): void {
   const router = useIonRouter();
   useEffect(() => {
+    // The shell raises the document's back event, which Ionic dispatches by priority, only
+    // while someone listens to the plugin's event.
+    const pluginListener = App.addListener('backButton', () => {});
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         -1,
@@ -19,6 +22,9 @@ export function useHardwareBack(): void {
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      void pluginListener.then((listener) => listener.remove());
+    };
   }, [router]);
 }
