@@ -95,10 +95,8 @@ export function TolvRefreshIndicator({
     let detach: (() => void) | undefined;
     let active = true;
     void content.getScrollElement().then((scrollElement) => {
-      if (active)
-        detach = listenToScrollNotifications(scrollElement, (event) =>
-          state._handleScrollNotification(event),
-        );
+      if (!active) return;
+      detach = listenToScrollNotifications(scrollElement, (event) => state._handleScrollNotification(event));
     });
     return () => {
       active = false;
@@ -128,6 +126,7 @@ export function TolvRefreshIndicator({
         disabled={!refresherEnabled}
         onIonRefresh={onIonRefresh}
       >
+        {/* An icon, not a spinner: with a spinner the refresher switches to its native gesture, which ignores pullMin. */}
         <IonRefresherContent pullingIcon={arrowDown} />
       </IonRefresher>
       {children}
