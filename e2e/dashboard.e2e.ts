@@ -1,0 +1,178 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Locator, Page } from '@playwright/test';
+import { BUILT_BACKEND, expect, test, useStoredSession, visiblePage } from './fixtures';
+
+// A zone east of UTC, so a day taken from the UTC clock instead of the local one would show.
+test.use({ timezoneId: 'Asia/Qatar' });
+
+/** Holds each report request until the test lets it through, so the loading look can be seen. */
+function holdReports(page: Page) {
+  const held: (() => void)[] = [];
+  void page.route(`${BUILT_BACKEND}/api/booking_report`, async (route) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    await route.fallback();
+  });
+  return {
+    async releaseNext() {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()!();
+    },
+  };
+}
+
+/** The most cyan bars any one pixel row of the canvas crosses: the bars actually drawn. */
+function drawnBars(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const { width, height } = element;
+    const pixels = element.getContext('2d')!.getImageData(0, 0, width, height).data;
+    let most = 0;
+    for (let y = 0; y < height; y++) {
+      let runs = 0;
+      let inside = false;
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const cyan =
+          pixels[i] === 0 && pixels[i + 1] === 188 && pixels[i + 2] === 212 && pixels[i + 3] === 255;
+        if (cyan && !inside) runs++;
+        inside = cyan;
+      }
+      most = Math.max(most, runs);
+    }
+    return most;
+  });
+}
+
+/** The spinner's stroke in CSS pixels: its circle's width in SVG units, scaled by its 48-unit box. */
+function spinnerStroke(spinner: Locator): Promise<number> {
+  return spinner.evaluate((element: HTMLElement) => {
+    const circle = element.shadowRoot!.querySelector('circle')!;
+    return (Number.parseFloat(getComputedStyle(circle).strokeWidth) * element.offsetWidth) / 48;
+  });
+}
+
+function reportRequests(requests: { endpoint: string }[]) {
+  return requests.filter((request) => request.endpoint === 'booking_report');
+}
+
+/** The dashboard's content as a user reads it, line by line. */
+async function expectDashboard(home: Locator, name: string) {
+  await expect(home.locator('.home-header')).toHaveText(`Welcome!${name}Qatar`);
+  await expect(home.locator('.home-heading')).toHaveText(['Booking Highlights-Today', 'This Month']);
+  await expect(home.locator('.home-figure')).toHaveText([
+    'No Of BookingsNA',
+    'HoursNA',
+    'No Of BookingsNA',
+    'HoursNA',
+  ]);
+}
+
+test('a partner waits for the spinner, then sees the greeting, the figures and the chart', async ({
+  page,
+  backend,
+  debugLines,
+  pageErrors,
+}) => {
+  await page.clock.setSystemTime(new Date('2020-05-17T10:00:00+03:00'));
+  await useStoredSession(page, { userId: 2, name: 'Sparkle Cleaning' });
+  const reports = holdReports(page);
+  await page.goto('/');
+  const home = visiblePage(page, 'home-page').locator('#home-fragment');
+
+  const spinner = home.locator('ion-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveClass(/\bspinner-circular\b/);
+  expect(await spinnerStroke(spinner)).toBeCloseTo(4, 1);
+  await expect(home.locator('.home-header')).toHaveCount(0);
+
+  await reports.releaseNext();
+  await expectDashboard(home, 'Sparkle Cleaning');
+  await expect(spinner).toHaveCount(0);
+
+  const canvas = home.locator('canvas');
+  await expect.poll(() => drawnBars(canvas)).toBe(7);
+  const box = (await canvas.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.height).toBeCloseTo(viewport.height / 3, 0);
+  expect(box.width).toBeCloseTo(viewport.width - 24, 0);
+
+  const body = '{"date_from":"2020-05-01","date_to":"2020-05-17"}';
+  expect(reportRequests(backend.requests)).toEqual([{ endpoint: 'booking_report', body }]);
+  const visit = debugLines.slice(debugLines.indexOf('init'));
+  expect(visit.slice(0, 4)).toEqual(['init', '2020-05-17', 'monthstart2020-05-01', 'booking']);
+  expect(JSON.parse(visit[4])).toMatchObject({ responce_code: 200, report_keys: expect.any(Array) });
+
+  // Nothing on the dashboard answers a tap.
+  for (const target of [
+    '.home-notifications',
+    '.home-avatar',
+    '.home-figure >> nth=0',
+    '.home-cash >> nth=1',
+  ])
+    await home.locator(target).tap({ force: true });
+  await expect(home.locator('.home-header')).toBeVisible();
+  expect(backend.requests).toHaveLength(1);
+  // The bottom bar's Report icon fails to parse in ionicons; that is the main page's, not the dashboard's.
+  expect(pageErrors.filter((error) => !error.message.startsWith('Could not parse svg'))).toEqual([]);
+});
+
+test('leaving the Home tab and coming back loads the dashboard afresh', async ({ page, backend }) => {
+  await useStoredSession(page, { userId: 2, name: 'Sparkle Cleaning' });
+  const reports = holdReports(page);
+  await page.goto('/');
+  const main = visiblePage(page, 'home-page');
+  const home = main.locator('#home-fragment');
+  await reports.releaseNext();
+  await expectDashboard(home, 'Sparkle Cleaning');
+
+  await main.getByRole('tab', { name: 'Orders' }).tap();
+  await expect(home).toHaveCount(0);
+  await main.getByRole('tab', { name: 'Home' }).tap();
+  await expect(home.locator('ion-spinner')).toBeVisible();
+  await reports.releaseNext();
+  await expectDashboard(home, 'Sparkle Cleaning');
+  await expect.poll(() => drawnBars(home.locator('canvas'))).toBe(7);
+  expect(reportRequests(backend.requests)).toHaveLength(2);
+});
+
+test('the administrator sees the same dashboard with its own name', async ({ page, backend }) => {
+  await useStoredSession(page, { userId: 1, name: 'Tidora Admin' });
+  await page.goto('/');
+  const home = visiblePage(page, 'admin-page').locator('#home-fragment');
+  await expectDashboard(home, 'Tidora Admin');
+  await expect.poll(() => drawnBars(home.locator('canvas'))).toBe(7);
+  expect(reportRequests(backend.requests)).toHaveLength(1);
+});
+
+test('with no name stored the greeting shows none', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isLoggedIn', 'success');
+    localStorage.setItem('CapacitorStorage.user_id', '2');
+  });
+  await page.goto('/');
+  const home = visiblePage(page, 'home-page').locator('#home-fragment');
+  await expect(home.locator('.home-header')).toHaveText('Welcome!Qatar');
+  await expect(home.locator('.home-name')).toHaveText('');
+});
+
+test('a refused report still ends in the dashboard, with no toast', async ({ page, backend, debugLines }) => {
+  await useStoredSession(page, { userId: 2, name: 'Sparkle Cleaning' });
+  const refusing = createServer((_request, response) => {
+    response.writeHead(500, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+    response.end('{"error":"down"}');
+  });
+  await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+  try {
+    backend.redirectTo(`http://127.0.0.1:${(refusing.address() as AddressInfo).port}`);
+    await page.goto('/');
+    const home = visiblePage(page, 'home-page').locator('#home-fragment');
+    await expectDashboard(home, 'Sparkle Cleaning');
+    await expect.poll(() => drawnBars(home.locator('canvas'))).toBe(7);
+    expect(debugLines).toContain('report failed: Failed to load ');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(reportRequests(backend.requests)).toHaveLength(1);
+  } finally {
+    refusing.closeAllConnections();
+    await new Promise((resolve) => refusing.close(resolve));
+  }
+});

@@ -1,0 +1,108 @@
+import type { ChartData, ChartOptions } from 'chart.js';
+
+/** A chart colour, one byte each of red, green, blue and alpha. */
+export class ChartColor {
+  constructor(
+    readonly r: number,
+    readonly g: number,
+    readonly b: number,
+    readonly a: number,
+  ) {}
+
+  /** Alpha in bits 24 to 31, then red, green and blue. */
+  static fromArgb(argb: number): ChartColor {
+    return new ChartColor((argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) & 0xff);
+  }
+
+  get css(): string {
+    return `rgba(${this.r}, ${this.g}, ${this.b}, ${this.a / 255})`;
+  }
+}
+
+/** One bar: the day on the base axis, its height and its fill. */
+export class Sales {
+  readonly color: ChartColor;
+
+  constructor(
+    readonly day: string,
+    readonly sold: number,
+    argb: number,
+  ) {
+    this.color = ChartColor.fromArgb(argb);
+  }
+}
+
+/** One series of bars: its records and how to read each one's place, height, fill and label. */
+export interface BarSeries<T> {
+  id: string;
+  data: readonly T[];
+  domain: (datum: T) => string;
+  measure: (datum: T) => number;
+  color: (datum: T) => ChartColor;
+  label: (datum: T) => string;
+}
+
+export interface BarChartConfig {
+  data: ChartData<'bar', number[], string>;
+  options: ChartOptions<'bar'>;
+}
+
+/**
+ * The chart settings for one series; everything else stays at the chart's defaults. The label is
+ * what the chart's own tap/hover tooltip shows for a bar; nothing is drawn on the bars.
+ */
+export function barChart<T>(
+  series: BarSeries<T>,
+  animation: { animate: boolean; durationMs: number },
+): BarChartConfig {
+  return {
+    data: {
+      labels: series.data.map(series.domain),
+      datasets: [
+        {
+          label: series.id,
+          data: series.data.map(series.measure),
+          backgroundColor: series.data.map((datum) => series.color(datum).css),
+        },
+      ],
+    },
+    options: {
+      maintainAspectRatio: false,
+      animation: animation.animate ? { duration: animation.durationMs } : false,
+      plugins: {
+        tooltip: { callbacks: { label: (item) => series.label(series.data[item.dataIndex]) } },
+      },
+    },
+  };
+}
+
+const CYAN = 0xff00bcd4;
+
+/** Builds the sales chart from the fixed week; it keeps nothing between drawings. */
+export class _MyHomePageState {
+  salesData(): Sales[] {
+    return [
+      new Sales('Sun', 50, CYAN),
+      new Sales('Mon', 100, CYAN),
+      new Sales('Tues', 135, CYAN),
+      new Sales('Wed', 140, CYAN),
+      new Sales('Thurs', 180, CYAN),
+      new Sales('Fri', 300, CYAN),
+      new Sales('Sat', 57, CYAN),
+    ];
+  }
+
+  build(): BarChartConfig {
+    return barChart<Sales>(
+      {
+        id: 'Sales',
+        data: this.salesData(),
+        domain: (sales) => sales.day,
+        measure: (sales) => sales.sold,
+        color: (sales) => sales.color,
+        label: (sales) => `${sales.day}:${sales.sold}`,
+      },
+      { animate: true, durationMs: 1000 },
+    );
+  }
+}
