@@ -82,7 +82,7 @@ test('a pull up past the end loads once, spins until the answer, then goes away'
   await finger.down(middle, 700);
   await finger.move(middle, 700, 300);
   await expect(indicator(page)).toBeVisible();
-  await page.screenshot({ path: 'test-results/refresh-indicator-mid-pull.png' });
+  await page.screenshot({ path: test.info().outputPath('mid-pull.png') });
   await finger.up();
 
   await expect.poll(() => calls(page)).toEqual({ refresh: 0, loadMore: 1 });
@@ -91,7 +91,7 @@ test('a pull up past the end loads once, spins until the answer, then goes away'
   const box = (await indicator(page).boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(Math.round(viewport.height - (box.y + box.height))).toBe(40);
-  await page.screenshot({ path: 'test-results/refresh-indicator-loading.png' });
+  await page.screenshot({ path: test.info().outputPath('loading.png') });
 
   await page.evaluate(() => window.harness.settleLoadMore());
   await expect(indicator(page)).toHaveCount(0);
