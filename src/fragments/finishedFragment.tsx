@@ -1,0 +1,20 @@
+import type { BookingData } from '../model/bookingModel';
+import { appServices } from '../services/appServices';
+import { KeptValue } from './keptValue';
+import { OrderListView } from './OrderListView';
+import type { ListParams } from './orderFilters';
+import { ORDER_LISTS, type OrderListDeps, OrderListState } from './orderListState';
+
+/** The last answer of these lists; the next one shows it until its own first load begins. */
+const _bookingData = new KeptValue<BookingData>();
+
+export class _ConfirmedOrdersFragment extends OrderListState {
+  constructor(params: ListParams, deps: OrderListDeps) {
+    super(ORDER_LISTS.FinishedOrdersFragment, params, deps, _bookingData);
+  }
+}
+
+/** The partner's invoiced bookings: its "Finished" tab. */
+export function FinishedOrdersFragment({ params }: { params: ListParams }) {
+  return <OrderListView params={params} create={() => new _ConfirmedOrdersFragment(params, appServices())} />;
+}

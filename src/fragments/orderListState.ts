@@ -1,0 +1,179 @@
+import { ScreenState } from '../app/screenState';
+import { BookingData, type BookingDatum } from '../model/bookingModel';
+import { writeJson } from '../model/jsonText';
+import type { AppServices } from '../services/appServices';
+import type { KeptValue } from './keptValue';
+import { adminShows, type ListParams, partnerShows } from './orderFilters';
+
+/**
+ * Partner lists page through the server, filter by date there and reload on every rebuild of their
+ * screen; admin lists load once and filter the page they hold.
+ */
+export type ListKind = 'partner' | 'admin';
+
+export interface OrderListSettings {
+  /** Sent as "state": the bookings of this state are the list's. */
+  readonly state: string;
+  readonly kind: ListKind;
+  /** The last answer lives in the state object, or in the list's source file, shared by its instances. */
+  readonly answerHeld: 'state' | 'file';
+}
+
+export const ORDER_LISTS = {
+  NewOrdersFragment: { state: 'waiting', kind: 'partner', answerHeld: 'state' },
+  ConfirmedOrdersFragment: { state: 'assigned', kind: 'partner', answerHeld: 'file' },
+  FinishedOrdersFragment: { state: 'invoiced', kind: 'partner', answerHeld: 'file' },
+  DraftOrdersFragment: { state: 'draft', kind: 'admin', answerHeld: 'state' },
+  WaitingOrderFragment: { state: 'waiting', kind: 'admin', answerHeld: 'file' },
+  OngoingOrderFragment: { state: 'ongoing', kind: 'admin', answerHeld: 'file' },
+  InvoicedOrderFrgment: { state: 'invoiced', kind: 'admin', answerHeld: 'file' },
+  CancelOrdersFragment: { state: 'cancel', kind: 'admin', answerHeld: 'state' },
+} as const satisfies Record<string, OrderListSettings>;
+
+export type OrderListDeps = Pick<AppServices, 'backend' | 'obtainStore' | 'log'>;
+
+export interface ListItem {
+  readonly booking: BookingDatum;
+  /** A hidden booking takes no room: the list closes up around it. */
+  readonly shown: boolean;
+}
+
+/** What the list shows for its present state. */
+export type ListContent =
+  | { readonly kind: 'progress' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'cards'; readonly items: readonly ListItem[] };
+
+/**
+ * One booking list: loads a page of the bookings in its state, keeps the answer on display and
+ * decides what the list shows. Loads may overlap; each stores its answer when it arrives, so the
+ * answer that arrives last is shown.
+ */
+export class OrderListState extends ScreenState {
+  loading = false;
+  params: ListParams;
+  private ownBookingData: BookingData | undefined;
+
+  constructor(
+    readonly settings: OrderListSettings,
+    params: ListParams,
+    private readonly deps: OrderListDeps,
+    private readonly fileBookingData?: KeptValue<BookingData>,
+  ) {
+    super();
+    if ((settings.answerHeld === 'file') !== (fileBookingData !== undefined)) {
+      throw new Error(
+        `The ${settings.state} list must be given its file's answer exactly when it keeps it there`,
+      );
+    }
+    this.params = params;
+  }
+
+  /** The answer on display; a list that keeps it in its source file starts with its predecessor's. */
+  get _bookingData(): BookingData | undefined {
+    return this.fileBookingData ? this.fileBookingData.value : this.ownBookingData;
+  }
+
+  set _bookingData(data: BookingData | undefined) {
+    if (this.fileBookingData) this.fileBookingData.value = data;
+    else this.ownBookingData = data;
+  }
+
+  get isPartner(): boolean {
+    return this.settings.kind === 'partner';
+  }
+
+  /** A list that comes into view loads its first page, whatever date its screen holds. */
+  protected override initState(): void {
+    this.runUnawaited(() => this.getOrderData());
+  }
+
+  /**
+   * The screen rebuilt and handed new parameters. A partner list reloads every time, even when
+   * the values did not change; an admin list only filters what it holds.
+   */
+  didUpdateWidget(params: ListParams): void {
+    if (params === this.params) return;
+    this.params = params;
+    this.notify();
+    if (!this.isPartner) return;
+    const { date } = params;
+    this.runUnawaited(() => (date === undefined ? this.getOrderData() : this.getDateOrder(date)));
+  }
+
+  /** A touch on the empty list that lifts without dragging asks for the first page again. */
+  emptyAreaTapped(): void {
+    this.notify();
+    this.runUnawaited(() => this.getOrderData());
+  }
+
+  async getOrderData(): Promise<void> {
+    const userId = await this.readUserId();
+    this.startLoading();
+    const answer = await this.deps.backend.allBookingFirstPage(userId, this.settings.state);
+    this.storeAnswer(BookingData.fromJson(answer));
+  }
+
+  /** The next older page replaces the one on display: pages are shown one at a time. */
+  async loadMoreData(): Promise<void> {
+    const userId = await this.readUserId();
+    this.startLoading();
+    const answer = await this.deps.backend.allBookingOlderPage(
+      userId,
+      this.settings.state,
+      this._bookingData?.minId,
+    );
+    this.storeAnswer(BookingData.fromJson(answer));
+  }
+
+  /** A refused date load goes back to the page held before, where the others keep the spinner. */
+  async getDateOrder(date: string): Promise<void> {
+    const userId = await this.readUserId();
+    this.startLoading();
+    const answer = await this.deps.backend.allBookingForDate(userId, this.settings.state, date, () =>
+      this.stopLoading(),
+    );
+    const bookingData = BookingData.fromJson(answer);
+    this.storeAnswer(bookingData);
+    this.deps.log(writeJson(bookingData.toJson()));
+  }
+
+  buildCard(): ListContent {
+    const bookingData = this._bookingData;
+    if (this.loading || bookingData === undefined) return { kind: 'progress' };
+    if (bookingData.bookingData.length === 0) return { kind: 'empty' };
+    const shows = this.isPartner ? partnerShows : adminShows;
+    return {
+      kind: 'cards',
+      items: bookingData.bookingData.map((booking) => ({ booking, shown: shows(booking, this.params) })),
+    };
+  }
+
+  private async readUserId(): Promise<number | undefined> {
+    const store = await this.deps.obtainStore();
+    return store.getInt('user_id');
+  }
+
+  private startLoading(): void {
+    if (!this.mounted) return;
+    this.loading = true;
+    this.notify();
+  }
+
+  private stopLoading(): void {
+    if (!this.mounted) return;
+    this.loading = false;
+    this.notify();
+  }
+
+  /** Stored even when the list has gone: a list that keeps it in its file hands it to the next one. */
+  private storeAnswer(bookingData: BookingData): void {
+    this._bookingData = bookingData;
+    this.stopLoading();
+  }
+
+  /** Nobody waits for these loads: a failure ends the load, goes to the debug log, and the app goes on. */
+  private runUnawaited(load: () => Promise<void>): void {
+    load().catch((error: unknown) => this.deps.log(`Unhandled error: ${String(error)}`));
+  }
+}

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchPost } from '../platform/http';
+import { KeyValueStore, memoryBacking, SESSION_KEYS } from '../platform/keyValueStore';
+import { Backend } from '../services/backend';
+import { type ScriptedAnswer, startScriptedServer } from '../testing/scriptedServer';
+import { _CancelOrdersFragment } from './cancelFragment';
+import { _ConfirmedOrdersFragment } from './confirmedFragments';
+import { DraftOrdersFragmentState } from './draftFragment';
+import { _ConfirmedOrdersFragment as FinishedState } from './finishedFragment';
+import { _InvoicedOrderFrgmentState } from './invoicedFragment';
+import { resetKeptValues } from './keptValue';
+import { _OngoingOrderFragmentState } from './ongoingFragment';
+import type { ListParams } from './orderFilters';
+import { ORDER_LISTS, type OrderListDeps, type OrderListState } from './orderListState';
+import { NewOrdersFragmentState } from './orderNewFragment';
+import { _WaitingOrderFragmentState } from './waitingFragment';
+
+type ListClass = new (params: ListParams, deps: OrderListDeps) => OrderListState;
+
+const LIST_CLASSES: [keyof typeof ORDER_LISTS, ListClass][] = [
+  ['NewOrdersFragment', NewOrdersFragmentState],
+  ['ConfirmedOrdersFragment', _ConfirmedOrdersFragment],
+  ['FinishedOrdersFragment', FinishedState],
+  ['DraftOrdersFragment', DraftOrdersFragmentState],
+  ['WaitingOrderFragment', _WaitingOrderFragmentState],
+  ['OngoingOrderFragment', _OngoingOrderFragmentState],
+  ['InvoicedOrderFrgment', _InvoicedOrderFrgmentState],
+  ['CancelOrdersFragment', _CancelOrdersFragment],
+];
+
+function bookingJson(bookingId: string): string {
+  return (
+    `{"booking_id":"${bookingId}","date":"2020-05-17","user_details":{"name":"Mona"},` +
+    '"service_address_details":{},"assigned_companies":[],"extra_service":[],"cleaning_options":[],"vat":5.0}'
+  );
+}
+
+/** An all_booking answer holding the given references. */
+function page(bookingIds: string[], minId: string | null = null): ScriptedAnswer {
+  const mark = minId === null ? 'null' : `"${minId}"`;
+  return {
+    body: `{"status":"success","booking_data":[${bookingIds.map(bookingJson).join(',')}],"min_id":${mark}}`,
+  };
+}
+
+const shownIds = (list: OrderListState): (string | undefined)[] => {
+  const content = list.buildCard();
+  return content.kind === 'cards' ? content.items.filter((i) => i.shown).map((i) => i.booking.bookingId) : [];
+};
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let log: string[];
+let toasts: string[];
+let deps: OrderListDeps;
+
+beforeEach(async () => {
+  resetKeptValues();
+  server = await startScriptedServer(() => page([]));
+  log = [];
+  toasts = [];
+  const debug = (line: string) => log.push(line);
+  deps = {
+    backend: new Backend({
+      baseUrl: server.baseUrl,
+      post: fetchPost,
+      toast: (text, seconds) => toasts.push(`${text} (${seconds} s)`),
+      log: debug,
+    }),
+    obtainStore: () => KeyValueStore.open(memoryBacking({ user_id: '7' }), SESSION_KEYS),
+    log: debug,
+  };
+});
+
+afterEach(() => server.close());
+
+const bodies = () => server.received.map((request) => request.body);
+
+/** Shows the list, which starts its first load, and waits until that load has stored its answer. */
+async function show(list: OrderListState, requestsBefore = server.received.length): Promise<OrderListState> {
+  list.attach();
+  await vi.waitFor(() => expect(server.received.length).toBe(requestsBefore + 1));
+  await vi.waitFor(() => expect(list.loading).toBe(false));
+  return list;
+}
+
+describe('the eight lists', () => {
+  it.each(LIST_CLASSES)(
+    '%s asks for its state and keeps its answer where its table entry says',
+    async (name, ListState) => {
+      const { state, answerHeld } = ORDER_LISTS[name];
+      server.setScript(() => page(['TD-1']));
+      const first = await show(new ListState({}, deps));
+      expect(bodies()).toEqual([`{"user_id":7,"state":"${state}"}`]);
+      first.detach();
+
+      const next = new ListState({}, deps);
+      expect(next._bookingData === first._bookingData).toBe(answerHeld === 'file');
+      // A list with its predecessor's answer shows it at once, before its own load begins.
+      expect(next.buildCard().kind).toBe(answerHeld === 'file' ? 'cards' : 'progress');
+    },
+  );
+});
+
+describe('the requests of a partner list, for user 7', () => {
+  it('sends the first, older and date bodies byte for byte and logs them', async () => {
+    server.setScript(() => page(['TD-1'], '120'));
+    const list = await show(new _ConfirmedOrdersFragment({}, deps));
+
+    server.setScript(() => page(['TD-2'], null));
+    await list.loadMoreData();
+    expect(shownIds(list)).toEqual(['TD-2']);
+    await list.loadMoreData();
+
+    server.setScript(() => page(['TD-3']));
+    list.didUpdateWidget({ date: '2020-05-17' });
+    await vi.waitFor(() => expect(shownIds(list)).toEqual(['TD-3']));
+
+    const first = '{"user_id":7,"state":"assigned"}';
+    const older120 = '{"user_id":7,"state":"assigned","lesser_id":120}';
+    const olderNull = '{"user_id":7,"state":"assigned","lesser_id":null}';
+    const byDate = '{"user_id":7,"state":"assigned","date":"2020-05-17"}';
+    expect(bodies()).toEqual([first, older120, olderNull, byDate]);
+    expect(log.slice(0, 6)).toEqual([first, older120, older120, olderNull, olderNull, byDate]);
+    // The text form of the stored answer: every key in the record's order, reals as reals.
+    expect(log[6]).toMatch(
+      /^\{"status":"success","booking_data":\[\{"payment_status_be":null,.*"booking_id":"TD-3"/,
+    );
+    expect(log[6]).toContain('"vat":5.0');
+    expect(log).toHaveLength(7);
+  });
+
+  it('reloads on every rebuild, by date when one is given, even with the same values', async () => {
+    const list = await show(new NewOrdersFragmentState({ date: '2020-05-17' }, deps));
+    for (const params of [{ bookId: '1', name: '1' }, { bookId: '1', name: '1' }, { date: '2020-05-17' }])
+      list.didUpdateWidget(params);
+    await vi.waitFor(() => expect(server.received).toHaveLength(4));
+    expect(bodies()).toEqual([
+      '{"user_id":7,"state":"waiting"}',
+      '{"user_id":7,"state":"waiting"}',
+      '{"user_id":7,"state":"waiting"}',
+      '{"user_id":7,"state":"waiting","date":"2020-05-17"}',
+    ]);
+  });
+
+  it('shows the answer that arrives last, even when its request went first', async () => {
+    const list = await show(new _ConfirmedOrdersFragment({}, deps));
+    let answerFirst: (answer: ScriptedAnswer) => void = () => {};
+    server.setScript((request) =>
+      request.body.includes('date') ? page(['second']) : new Promise((resolve) => (answerFirst = resolve)),
+    );
+    list.didUpdateWidget({});
+    await vi.waitFor(() => expect(server.received).toHaveLength(2));
+    list.didUpdateWidget({ date: '2020-05-17' });
+    await vi.waitFor(() => expect(shownIds(list)).toEqual(['second']));
+    answerFirst(page(['first']));
+    await vi.waitFor(() => expect(shownIds(list)).toEqual(['first']));
+    expect(list.loading).toBe(false);
+  });
+
+  it('stores an answer that arrives after its list has gone, for the next list of its class', async () => {
+    let answer: (value: ScriptedAnswer) => void = () => {};
+    server.setScript(() => new Promise((resolve) => (answer = resolve)));
+    const gone = new FinishedState({}, deps);
+    gone.attach();
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    gone.detach();
+    answer(page(['late']));
+    await vi.waitFor(() => expect(new FinishedState({}, deps)._bookingData?.bookingData).toHaveLength(1));
+    expect(shownIds(new FinishedState({}, deps))).toEqual(['late']);
+  });
+});
+
+describe('refused requests', () => {
+  it('keep the spinner after a refused first load, with one toast and the error in the debug log', async () => {
+    server.setScript(() => ({ status: 500, body: 'down' }));
+    const list = new _ConfirmedOrdersFragment({}, deps);
+    list.attach();
+    await vi.waitFor(() => expect(log).toContain('Unhandled error: RequestFailedError: Failed to load '));
+    expect(toasts).toEqual(['Something went wrong (1 s)']);
+    expect(list.loading).toBe(true);
+    expect(list.buildCard().kind).toBe('progress');
+  });
+
+  it.each([
+    ['a page was held', ['TD-1'], 'cards'],
+    ['no page was held', null, 'progress'],
+  ])('after a refused date load show what was there before: %s', async (_label, held, view) => {
+    server.setScript(() => (held ? page(held) : { status: 500 }));
+    const list = new NewOrdersFragmentState({}, deps);
+    list.attach();
+    // Either outcome of the first load writes a line: the body, or the error.
+    await vi.waitFor(() => expect(log).not.toHaveLength(0));
+    toasts.length = 0;
+
+    server.setScript(() => ({ status: 500 }));
+    list.didUpdateWidget({ date: '2020-05-17' });
+    await vi.waitFor(() => expect(toasts).toEqual(['Something went wrong (1 s)']));
+    expect(list.loading).toBe(false);
+    expect(list.buildCard().kind).toBe(view);
+    await vi.waitFor(() => expect(log.at(-1)).toBe('Unhandled error: RequestFailedError: Failed to load '));
+  });
+});
+
+describe('an admin list', () => {
+  it('filters the page it holds on a rebuild and asks for nothing', async () => {
+    server.setScript(() => page(['TD-12', 'TD-34', 'TD-125']));
+    const list = await show(new DraftOrdersFragmentState({}, deps));
+    list.didUpdateWidget({ bookId: '12' });
+    expect(shownIds(list)).toEqual(['TD-12', 'TD-125']);
+    list.didUpdateWidget({ date: '2020-05-17', bookId: '99' });
+    expect(shownIds(list)).toEqual(['TD-12', 'TD-34', 'TD-125']);
+    expect(server.received).toHaveLength(1);
+  });
+});
+
+describe('an empty answer', () => {
+  it('shows the empty state, and a tap on it asks for the first page again', async () => {
+    const list = await show(new NewOrdersFragmentState({}, deps));
+    expect(list.buildCard().kind).toBe('empty');
+    list.emptyAreaTapped();
+    await vi.waitFor(() => expect(server.received).toHaveLength(2));
+    expect(bodies()[1]).toBe('{"user_id":7,"state":"waiting"}');
+  });
+});
