@@ -112,8 +112,7 @@ test('a partner waits for the spinner, then sees the greeting, the figures and t
     await home.locator(target).tap({ force: true });
   await expect(home.locator('.home-header')).toBeVisible();
   expect(backend.requests).toHaveLength(1);
-  // The bottom bar's Report icon fails to parse in ionicons; that is the main page's, not the dashboard's.
-  expect(pageErrors.filter((error) => !error.message.startsWith('Could not parse svg'))).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('leaving the Home tab and coming back loads the dashboard afresh', async ({ page, backend }) => {

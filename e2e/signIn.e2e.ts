@@ -42,6 +42,7 @@ test('a wrong password shows the server message, keeps both texts, and lets the 
 test('a partner signs in, lands on Home, switches tabs, and a restart opens the partner page', async ({
   page,
   debugLines,
+  pageErrors,
 }) => {
   await page.goto('/');
   await fillSignIn(page, ACCOUNTS.partner.login, ACCOUNTS.partner.password);
@@ -65,6 +66,8 @@ test('a partner signs in, lands on Home, switches tabs, and a restart opens the 
   await expect(page.locator('#login-page')).toHaveCount(0);
   const stored = await page.evaluate(() => JSON.stringify(localStorage));
   expect(stored).not.toContain(ACCOUNTS.partner.password);
+  await page.screenshot({ path: 'test-results/screens/main-page.png' });
+  expect(pageErrors).toEqual([]);
 });
 
 test('the administrator lands on the partner page, and on the administrator page after a restart', async ({
