@@ -1,0 +1,58 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { formatYmd } from '../platform/dateFormat';
+import type { DatePickRequest, PickDate } from './orderScreenState';
+import './DatePickerModal.css';
+
+interface OpenPicker extends DatePickRequest {
+  resolve: (picked: Date | null) => void;
+}
+
+/** The role Ionic's datetime gives its modal when "Done" closes it. */
+const CONFIRMED = 'datetime-confirm';
+
+/** A local midnight from the datetime's value ("2020-05-17", possibly with a time after it). */
+function pickedDay(value: string | string[] | null | undefined): Date | null {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+/**
+ * A calendar in a dialog with Cancel and Done. `pickDate` opens it and settles when it closes:
+ * with the day shown on Done, with null on Cancel, a tap beside it or the back button.
+ */
+export function useDatePicker(): { pickDate: PickDate; picker: ReactNode } {
+  const [open, setOpen] = useState<OpenPicker | null>(null);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+
+  const pickDate = useCallback<PickDate>(
+    (request) => new Promise((resolve) => setOpen({ ...request, resolve })),
+    [],
+  );
+
+  const picker = (
+    <IonModal
+      className="date-picker-modal"
+      isOpen={open !== null}
+      onWillDismiss={(event) => {
+        const picked = event.detail.role === CONFIRMED ? pickedDay(datetime.current?.value) : null;
+        open?.resolve(picked);
+      }}
+      onDidDismiss={() => setOpen(null)}
+    >
+      {open && (
+        <IonDatetime
+          ref={datetime}
+          presentation="date"
+          locale="en-US"
+          min={formatYmd(open.first)}
+          max={formatYmd(open.last)}
+          value={formatYmd(open.initial)}
+          showDefaultTitle
+          showDefaultButtons
+        />
+      )}
+    </IonModal>
+  );
+  return { pickDate, picker };
+}

@@ -1,0 +1,115 @@
+import { ScreenState } from '../app/screenState';
+import { formatYmd } from '../platform/dateFormat';
+import type { DebugLog } from '../platform/debugLog';
+import type { KeptValue } from './keptValue';
+import type { ListParams } from './orderFilters';
+
+export interface DatePickRequest {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+/** Shows the date picker; the day picked (at midnight), or null when it was cancelled. */
+export type PickDate = (request: DatePickRequest) => Promise<Date | null>;
+
+export interface OrderScreenDeps {
+  log: DebugLog;
+  now: () => Date;
+  pickDate: PickDate;
+}
+
+export const FIRST_PICKABLE_DAY = new Date(2015, 7, 1);
+export const LAST_PICKABLE_DAY = new Date(2101, 0, 1);
+
+/** The app bar's title: the text "Orders", or the search field. */
+export type TitleView = 'title' | 'search';
+
+/**
+ * An order screen: holds the filters, hands them to its lists on every rebuild, and keeps which
+ * tab is in view. `listParams` is replaced on each rebuild and only then, because a rebuild is what
+ * makes a partner list reload.
+ */
+export abstract class OrderScreenState<Tab extends string> extends ScreenState {
+  bookId: string | undefined;
+  date: string | undefined;
+  /** The one search controller: every search field shown edits this text. */
+  searchText = '';
+  titleView: TitleView = 'title';
+  /** Changes whenever a new search field is shown, so the view builds a new one. */
+  searchFieldKey = 0;
+  selectedTab: Tab;
+  listParams: ListParams;
+
+  constructor(
+    protected readonly deps: OrderScreenDeps,
+    private readonly selectedDate: KeptValue<Date>,
+    firstTab: Tab,
+  ) {
+    super();
+    this.selectedTab = firstTab;
+    this.listParams = this.currentParams();
+  }
+
+  protected abstract currentParams(): ListParams;
+
+  /** Takes the typed text into the filters. */
+  protected abstract applySearchText(text: string): void;
+
+  protected abstract clearSearchFilters(): void;
+
+  protected rebuild(): void {
+    this.listParams = this.currentParams();
+    this.notify();
+  }
+
+  /** Swiping or choosing a tab is no rebuild: the list that comes into view loads by itself. */
+  selectTab(tab: Tab): void {
+    if (tab === this.selectedTab) return;
+    this.selectedTab = tab;
+    this.notify();
+  }
+
+  /** Shows a new search field on the same text. */
+  openSearch(): void {
+    this.titleView = 'search';
+    this.searchFieldKey++;
+    this.rebuild();
+  }
+
+  searchChanged(text: string): void {
+    this.searchText = text;
+    this.applySearchText(text);
+    this.rebuild();
+  }
+
+  /** Ends the search; the date stays. */
+  _onClear(): void {
+    this.searchText = '';
+    this.clearSearchFilters();
+    this.deps.log('bookidnull');
+    this.titleView = 'title';
+    this.rebuild();
+  }
+
+  /**
+   * A day that equals the last one picked leaves `date` as it is, even when a cancel cleared it
+   * in between.
+   */
+  async selectDate(): Promise<void> {
+    const picked = await this.deps.pickDate({
+      initial: this.deps.now(),
+      first: FIRST_PICKABLE_DAY,
+      last: LAST_PICKABLE_DAY,
+    });
+    if (picked === null) {
+      this.date = undefined;
+      this.deps.log('cancel pressed');
+    } else if (picked.getTime() !== this.selectedDate.value?.getTime()) {
+      this.selectedDate.value = picked;
+      this.date = formatYmd(picked);
+    }
+    this.deps.log(`selected date  is ${this.date ?? 'null'}`);
+    if (this.mounted) this.rebuild();
+  }
+}
