@@ -53,13 +53,24 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  debugLines: async ({ page }, use) => {
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'debug') lines.push(message.text());
-    });
-    await use(lines);
-  },
+  debugLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') lines.push(message.text());
+      });
+      await use(lines);
+      // No run may ever write a password to the debug log or leave one in storage.
+      const stored = page.isClosed()
+        ? ''
+        : await page.evaluate(() => JSON.stringify(localStorage)).catch(() => '');
+      for (const { password } of Object.values(ACCOUNTS)) {
+        expect(lines.filter((line) => line.includes(password))).toEqual([]);
+        expect(stored).not.toContain(password);
+      }
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -73,6 +84,7 @@ export { expect };
 export const ACCOUNTS = {
   admin: { login: 'admin', password: 'admin123', userId: 1 },
   partner: { login: 'sparkle', password: 'sparkle123', userId: 2 },
+  otherPartner: { login: 'fresh', password: 'fresh123', userId: 3 },
 } as const;
 
 /** Starts the app with a stored session, as a partner who signed in earlier would. */
