@@ -1,14 +1,29 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './scripts/cspPlugin.ts';
+import { readBackendUrl } from './src/backendUrl.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  build: { target: 'es2022', outDir: 'dist', sourcemap: false },
-  preview: { port: 4173, strictPort: true },
-  server: { port: 5173 },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    testTimeout: 20000,
-  },
+export default defineConfig(({ mode }) => {
+  const backendUrl = readBackendUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND_URL);
+  return {
+    // Relative asset paths: the build runs from any static folder and inside the phone shell.
+    base: './',
+    plugins: [react(), contentSecurityPolicy(backendUrl)],
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      sourcemap: false,
+      manifest: true,
+      // Fonts stay files, so that the policy's font-src needs no data: URLs.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    },
+    preview: { port: 4173, strictPort: true },
+    server: { port: 5173 },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+    },
+  };
 });
