@@ -66,10 +66,6 @@ async function answerDialog(page: Page, details: Locator, answer: 'No' | 'Yes') 
   await expect(dialog).toHaveCount(0);
 }
 
-/** The bottom bar's report icon fails to parse in ionicons; that fault is not this page's. */
-const appErrors = (errors: Error[]) =>
-  errors.filter((error) => !error.message.startsWith('Could not parse svg'));
-
 const updates = (backend: Backend) =>
   backend.requests.filter((request) => request.endpoint === 'update_booking');
 
@@ -125,7 +121,7 @@ test('a partner reads a masked New booking, says No, then accepts it and finds i
   await expect(accepted.locator('ion-footer ion-button')).toHaveCount(3);
   await screenshotWhenStill(page, testInfo.outputPath('booking-details-accepted.png'));
   expect(updates(backend)).toHaveLength(1);
-  expect(appErrors(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a Confirmed booking offers Start, payment and Maids, and Start turns to Stop after each Yes', async ({
@@ -169,7 +165,7 @@ test('a Confirmed booking offers Start, payment and Maids, and Start turns to St
     acceptBody(partner, first.id),
     acceptBody(partner, second.id),
   ]);
-  expect(appErrors(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a booking another company accepted first is refused and the page stays', async ({
@@ -201,7 +197,7 @@ test('a booking another company accepted first is refused and the page stays', a
     'accept failed: Failed to load ',
   ]);
   await expect(toast(page, 'Booking accepted')).toHaveCount(0);
-  expect(appErrors(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('the back action closes the dialog without an answer and keeps the page', async ({
@@ -228,5 +224,5 @@ test('the back action closes the dialog without an answer and keeps the page', a
   await expect(toast(page, 'Cancelled')).toBeVisible();
   await expect(visiblePage(page, 'booking-details')).toBeVisible();
   expect(updates(backend)).toEqual([]);
-  expect(appErrors(pageErrors)).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

@@ -23,7 +23,8 @@ export function BookingDetailsRoute() {
   const record = bookingDetailsRecord(key);
   if (!record) return <DetailsFrame />;
   return (
-    <Suspense fallback={<DetailsFrame />}>
+    // No placeholder page here: Ionic would animate it in and leave the real page hidden.
+    <Suspense fallback={null}>
       <BookingDetails bookDetails={record} />
     </Suspense>
   );
