@@ -1,4 +1,4 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { type AnimationBuilder, createAnimation, IonDatetime, IonModal } from '@ionic/react';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { formatYmd } from '../platform/dateFormat';
 import type { DatePickRequest, PickDate } from './orderScreenState';
@@ -10,6 +10,31 @@ interface OpenPicker extends DatePickRequest {
 
 /** The role Ionic's datetime gives its modal when "Done" closes it. */
 const CONFIRMED = 'datetime-confirm';
+
+/**
+ * The dialog fades in and out where it stands, as a dialog does, rather than sliding like a page: a
+ * day tapped while it appears is the day under the finger.
+ */
+function fade(entering: boolean): AnimationBuilder {
+  return (modal: HTMLElement) => {
+    const root = modal.shadowRoot!;
+    const backdrop = createAnimation()
+      .addElement(root.querySelector('ion-backdrop')!)
+      .fromTo(
+        'opacity',
+        entering ? '0.01' : 'var(--backdrop-opacity)',
+        entering ? 'var(--backdrop-opacity)' : '0',
+      );
+    const dialog = createAnimation()
+      .addElement(root.querySelector('.modal-wrapper')!)
+      .fromTo('opacity', entering ? '0.01' : '1', entering ? '1' : '0');
+    return createAnimation()
+      .addElement(modal)
+      .easing('ease-out')
+      .duration(150)
+      .addAnimation([backdrop, dialog]);
+  };
+}
 
 /** A local midnight from the datetime's value ("2020-05-17", possibly with a time after it). */
 function pickedDay(value: string | string[] | null | undefined): Date | null {
@@ -33,6 +58,8 @@ export function useDatePicker(): { pickDate: PickDate; picker: ReactNode } {
   const picker = (
     <IonModal
       className="date-picker-modal"
+      enterAnimation={fade(true)}
+      leaveAnimation={fade(false)}
       isOpen={open !== null}
       onWillDismiss={(event) => {
         const picked = event.detail.role === CONFIRMED ? pickedDay(datetime.current?.value) : null;

@@ -65,16 +65,26 @@ interface SpeedDialAction {
   run: () => void;
 }
 
-/** The speed dial: a tap on an action, or on its label, closes the menu (the fab does) and runs it. */
+/** The speed dial: a tap on an action, or on its label, closes the menu and runs the action. */
 function SpeedDial({ actions }: { actions: readonly SpeedDialAction[] }) {
+  const fab = useRef<HTMLIonFabElement>(null);
+  const choose = (action: SpeedDialAction) => {
+    void fab.current?.close();
+    action.run();
+  };
   return (
-    <IonFab vertical="bottom" horizontal="end" className="order-speed-dial">
+    <IonFab ref={fab} vertical="bottom" horizontal="end" className="order-speed-dial">
       <IonFabButton aria-label="Filters">
         <IonIcon icon={menu} />
       </IonFabButton>
       <IonFabList side="top">
         {actions.map((action) => (
-          <button key={action.label} type="button" className="order-speed-dial__action" onClick={action.run}>
+          <button
+            key={action.label}
+            type="button"
+            className="order-speed-dial__action"
+            onClick={() => choose(action)}
+          >
             <span className="order-speed-dial__label">{action.label}</span>
             <span className="order-speed-dial__icon">
               <IonIcon icon={action.icon} aria-hidden="true" />

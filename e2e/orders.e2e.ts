@@ -1,0 +1,231 @@
+import type { Locator, Page } from '@playwright/test';
+import { ACCOUNTS, expect, test, visiblePage } from './fixtures';
+import {
+  cards,
+  chooseAction,
+  listBodies,
+  openOrders,
+  pickDay,
+  recordToasts,
+  references,
+  shownDates,
+  TODAY,
+} from './orderScreens';
+import { startScriptedBackend } from './scriptedBackend';
+import { Finger } from './touch';
+
+const PARTNER = { userId: ACCOUNTS.partner.userId, name: 'Sparkle Cleaning' };
+const body = (state: string, tail = '') => `{"user_id":2,"state":"${state}"${tail}}`;
+const EMPTY_PAGE = '{"status":"success","booking_data":[],"min_id":null,"total_bookings":0,"max_id":null}';
+/** What the dashboard gets from a scripted backend when the Home tab is shown again. */
+const REPORT =
+  '{"status":"success","report_value":[4.0,1.0,1.0,1.0,1.0,0.0,12.0,480.5],"responce_code":200,' +
+  '"report_keys":["total_bookings","waiting_bookings","assigned_bookings","ongoing_bookings",' +
+  '"invoiced_bookings","cancelled_bookings","total_hours","total_amount"]}';
+
+async function scrollListToEnd(page: Page, screen: Locator): Promise<void> {
+  await screen.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect(cards(screen).last()).toBeInViewport();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors).toEqual([]);
+});
+
+test("a partner's three tabs, chosen or swiped, show its bookings as cards", async ({ page, backend }) => {
+  const screen = await openOrders(page, backend, PARTNER);
+  await expect(cards(screen)).toHaveCount(10);
+  await page.screenshot({ path: 'test-results/screens/partner-orders.png' });
+
+  await screen.getByRole('tab', { name: 'Confirmed' }).click();
+  await expect.poll(() => listBodies(backend)).toEqual([body('waiting'), body('assigned')]);
+  await expect(cards(screen).first()).toBeVisible();
+  await screen.getByRole('tab', { name: 'Finished' }).click();
+  await expect(cards(screen).first()).toBeVisible();
+
+  // A swipe to the right brings the Confirmed list back into view, which loads afresh. The tab view
+  // takes no swipe while it still scrolls to the tab chosen.
+  await expect(screen.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  const finger = await Finger.on(page);
+  await finger.drag({ x: 40, y: 500 }, { x: 380, y: 500 });
+  await expect(screen.getByRole('tab', { name: 'Confirmed' })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(screen).first()).toBeVisible();
+  await expect
+    .poll(() => listBodies(backend))
+    .toEqual([body('waiting'), body('assigned'), body('invoiced'), body('assigned')]);
+});
+
+test('a search typed key by key reloads on every key and filters by reference or name', async ({
+  page,
+  backend,
+  debugLines,
+}) => {
+  const screen = await openOrders(page, backend, PARTNER);
+  await expect(cards(screen)).toHaveCount(10);
+  const reference = (await references(screen).nth(3).textContent())!;
+  const typed = reference.slice(-4);
+
+  await chooseAction(screen, 'Search');
+  const field = screen.getByPlaceholder('Search here');
+  await expect(field).toBeFocused();
+  await field.pressSequentially(typed);
+  await expect(references(screen)).toHaveText([reference]);
+  expect(debugLines.filter((line) => line.startsWith('bookid'))).toEqual(
+    [1, 2, 3, 4].map((length) => `bookid${typed.slice(0, length)}`),
+  );
+  // The first load, one when the search opened, one per key.
+  expect(listBodies(backend)).toEqual(Array(6).fill(body('waiting')));
+
+  await screen.getByRole('button', { name: 'Clear search' }).click();
+  await expect(screen.getByText('Orders', { exact: true })).toBeVisible();
+  await expect(cards(screen)).toHaveCount(10);
+  expect(debugLines.filter((line) => line.startsWith('bookid')).at(-1)).toBe('bookidnull');
+
+  // Names compare without regard to case; the Confirmed tab shows them unmasked.
+  await screen.getByRole('tab', { name: 'Confirmed' }).click();
+  await expect(cards(screen).first()).toBeVisible();
+  const name = (await screen.getByTestId('card-customer').first().textContent())!;
+  await chooseAction(screen, 'Search');
+  await expect(field).toHaveValue('');
+  await field.pressSequentially(name.slice(0, 4).toUpperCase());
+  await expect(screen.getByTestId('card-customer').first()).toHaveText(name);
+  const customers = await screen.getByTestId('card-customer').allTextContents();
+  expect(customers.every((shown) => shown.toLowerCase().includes(name.slice(0, 4).toLowerCase()))).toBe(true);
+});
+
+test('a picked day, the same day again, and a cancelled picker', async ({ page, backend, debugLines }) => {
+  await page.clock.setFixedTime(TODAY);
+  const screen = await openOrders(page, backend, PARTNER);
+  await expect(cards(screen)).toHaveCount(10);
+
+  await chooseAction(screen, 'Date');
+  const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
+  await expect(picker).toHaveJSProperty('min', '2015-08-01');
+  await expect(picker).toHaveJSProperty('max', '2101-01-01');
+  await expect(picker).toHaveJSProperty('value', '2026-12-19');
+  await page.screenshot({ path: 'test-results/screens/partner-date-picker.png' });
+  await pickDay(page, 17);
+  await expect.poll(async () => new Set(await shownDates(screen))).toEqual(new Set(['Dec 17 2026']));
+
+  await chooseAction(screen, 'Date');
+  await pickDay(page, 17);
+  await chooseAction(screen, 'Date');
+  await pickDay(page, 'cancel');
+  // That day is still the last one picked, so the date stays cleared.
+  await chooseAction(screen, 'Date');
+  await pickDay(page, 17);
+
+  const byDate = body('waiting', ',"date":"2026-12-17"');
+  await expect
+    .poll(() => listBodies(backend))
+    .toEqual([body('waiting'), byDate, byDate, body('waiting'), body('waiting')]);
+  await expect(cards(screen)).toHaveCount(10);
+  expect(debugLines.filter((line) => line.startsWith('selected') || line === 'cancel pressed')).toEqual([
+    'selected date  is 2026-12-17',
+    'selected date  is 2026-12-17',
+    'cancel pressed',
+    'selected date  is null',
+    'selected date  is null',
+  ]);
+});
+
+test('a pull up past the end shows the next older page; a pull down the newest again', async ({
+  page,
+  backend,
+  debugLines,
+}) => {
+  const screen = await openOrders(page, backend, PARTNER);
+  await expect(cards(screen)).toHaveCount(10);
+  const newest = await references(screen).allTextContents();
+  const finger = await Finger.on(page);
+
+  await scrollListToEnd(page, screen);
+  await finger.drag({ x: 206, y: 700 }, { x: 206, y: 300 });
+  await expect(references(screen).first()).not.toHaveText(newest[0]);
+  const older = listBodies(backend)[1];
+  expect(older).toMatch(/^\{"user_id":2,"state":"waiting","lesser_id":\d+\}$/);
+  expect(debugLines.filter((line) => line === older)).toHaveLength(2);
+  const olderPage = await references(screen).allTextContents();
+  expect(olderPage.some((reference) => newest.includes(reference))).toBe(false);
+
+  await finger.drag({ x: 206, y: 250 }, { x: 206, y: 600 });
+  await expect(references(screen)).toHaveText(newest);
+  expect(listBodies(backend)).toEqual([body('waiting'), older, body('waiting')]);
+});
+
+test('an empty answer shows "No Bookings Available"; a tap on it loads again, a drag does not', async ({
+  page,
+  backend,
+}) => {
+  const scripted = await startScriptedBackend(() => ({ body: EMPTY_PAGE }));
+  try {
+    const screen = await openOrders(page, backend, PARTNER, () => backend.redirectTo(scripted.url));
+    const empty = screen.getByText('No Bookings Available');
+    await expect(empty).toBeVisible();
+    await expect(empty).toHaveCSS('font-weight', '700');
+    await expect(empty).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    expect(listBodies(backend)).toHaveLength(1);
+
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 206, y: 300 }, { x: 206, y: 420 });
+    await finger.tap({ x: 206, y: 400 });
+    await expect.poll(() => listBodies(backend)).toEqual([body('waiting'), body('waiting')]);
+    await expect(empty).toBeVisible();
+  } finally {
+    await scripted.close();
+  }
+});
+
+test('a refused first load keeps the spinner, shows one toast, and the list can still be pulled', async ({
+  page,
+  backend,
+}) => {
+  let refusing = true;
+  const scripted = await startScriptedBackend((endpoint) => {
+    if (endpoint !== 'all_booking') return { body: REPORT };
+    return refusing ? { status: 500, body: '{}' } : { body: EMPTY_PAGE };
+  });
+  try {
+    const toasts = await recordToasts(page);
+    const screen = await openOrders(page, backend, PARTNER, () => backend.redirectTo(scripted.url));
+    await expect.poll(toasts).toEqual(['Something went wrong']);
+    await expect(screen.locator('.order-list-progress ion-spinner')).toBeVisible();
+
+    // Neither the bottom bar nor the speed dial is held up by the spinner.
+    const mainPage = visiblePage(page, 'home-page');
+    await mainPage.getByRole('tab', { name: 'Home' }).click();
+    await mainPage.getByRole('tab', { name: 'Orders' }).click();
+    await expect.poll(toasts).toEqual(['Something went wrong', 'Something went wrong']);
+    await chooseAction(screen, 'Search');
+    await expect(screen.getByPlaceholder('Search here')).toBeFocused();
+    await expect.poll(toasts).toHaveLength(3);
+
+    refusing = false;
+    await (await Finger.on(page)).drag({ x: 206, y: 250 }, { x: 206, y: 600 });
+    await expect(screen.getByText('No Bookings Available')).toBeVisible();
+    expect(listBodies(backend)).toEqual(Array(4).fill(body('waiting')));
+    expect(await toasts()).toHaveLength(3);
+  } finally {
+    await scripted.close();
+  }
+});
+
+test('a tap on a card opens its details above the list, and back returns to it', async ({
+  page,
+  backend,
+}) => {
+  const screen = await openOrders(page, backend, PARTNER);
+  await expect(cards(screen)).toHaveCount(10);
+  await cards(screen).nth(2).click();
+  const details = visiblePage(page, 'booking-details');
+  await expect(details.getByText('Booking Details')).toBeVisible();
+
+  await details.locator('ion-back-button').click();
+  await expect(details).toHaveCount(0);
+  await expect(cards(screen)).toHaveCount(10);
+  expect(listBodies(backend)).toHaveLength(1);
+});

@@ -1,0 +1,43 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedReply {
+  status?: number;
+  body: string;
+}
+
+/** The answer to one request, by endpoint ("all_booking") and body text. */
+export type BackendScript = (endpoint: string, body: string) => ScriptedReply;
+
+/**
+ * A backend of a test's own on a free port: it answers as the script says, with the headers a
+ * page of another origin needs to read the answer.
+ */
+export async function startScriptedBackend(script: BackendScript) {
+  const server = createServer(async (req: IncomingMessage, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const headers = {
+      'access-control-allow-origin': req.headers.origin ?? '*',
+      'access-control-allow-headers': 'content-type',
+      'content-type': 'application/json; charset=utf-8',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, headers).end();
+      return;
+    }
+    const endpoint = (req.url ?? '').replace(/^\/api\//, '');
+    const reply = script(endpoint, Buffer.concat(chunks).toString('utf8'));
+    res.writeHead(reply.status ?? 200, headers).end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
