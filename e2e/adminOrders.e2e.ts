@@ -1,0 +1,89 @@
+import { ACCOUNTS, expect, test } from './fixtures';
+import {
+  cards,
+  chooseAction,
+  listBodies,
+  openOrders,
+  pickDay,
+  references,
+  shownDates,
+  TODAY,
+} from './orderScreens';
+
+const ADMIN = { userId: ACCOUNTS.admin.userId, name: 'Administrator' };
+const body = (state: string) => `{"user_id":1,"state":"${state}"}`;
+const TABS = [
+  ['Draft', 'draft'],
+  ['Waiting', 'waiting'],
+  ['Assign', 'assigned'],
+  ['Ongoing', 'ongoing'],
+  ['Invoiced', 'invoiced'],
+  ['Cancel', 'cancel'],
+] as const;
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('the six tabs, each as wide as its label, load their own state when they come into view', async ({
+  page,
+  backend,
+}) => {
+  const screen = await openOrders(page, backend, ADMIN);
+  await expect(cards(screen).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/admin-orders.png' });
+  const widths = await screen.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.clientWidth));
+  expect(widths).toHaveLength(6);
+  expect(new Set(widths).size).toBeGreaterThan(1);
+
+  for (const [label] of TABS.slice(1)) {
+    await screen.getByRole('tab', { name: label }).click();
+    await expect(screen.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(screen).first()).toBeVisible();
+  }
+  await expect.poll(() => listBodies(backend)).toEqual(TABS.map(([, state]) => body(state)));
+});
+
+test('Draft filters the page it holds as the reference is typed, by date or reference', async ({
+  page,
+  backend,
+  debugLines,
+}) => {
+  await page.clock.setFixedTime(TODAY);
+  const screen = await openOrders(page, backend, ADMIN);
+  await expect(cards(screen).first()).toBeVisible();
+  const dates = await shownDates(screen);
+  const all = await references(screen).allTextContents();
+  const onBusyDay = all.filter((_, index) => dates[index] === 'Dec 17 2026');
+  const another = all.find((_, index) => dates[index] !== 'Dec 17 2026')!;
+  expect(onBusyDay.length).toBeGreaterThan(0);
+
+  await chooseAction(screen, 'Booking_id');
+  const field = screen.getByPlaceholder('Search here');
+  await expect(field).not.toBeFocused();
+  await field.pressSequentially(another);
+  await expect(references(screen)).toHaveText([another]);
+
+  // The date widens the choice: a booking shows when its date or its reference matches.
+  await chooseAction(screen, 'Date');
+  await pickDay(page, 17);
+  await expect(references(screen)).toHaveText(all.filter((id) => id === another || onBusyDay.includes(id)));
+
+  await screen.getByRole('button', { name: 'Clear search' }).click();
+  await expect(references(screen)).toHaveText(onBusyDay);
+  expect(listBodies(backend)).toEqual([body('draft')]);
+  expect(debugLines.filter((line) => line.startsWith('bookid'))).toEqual(['bookidnull']);
+});
+
+test('Assign reloads on every keystroke and filters by reference only', async ({ page, backend }) => {
+  const screen = await openOrders(page, backend, ADMIN);
+  await screen.getByRole('tab', { name: 'Assign' }).click();
+  await expect(cards(screen).first()).toBeVisible();
+  const reference = (await references(screen).nth(1).textContent())!;
+
+  await chooseAction(screen, 'Booking_id');
+  await screen.getByPlaceholder('Search here').pressSequentially(reference.slice(-4));
+  await expect(references(screen)).toHaveText([reference]);
+  // Draft's first load, Assign's own, one for the search field, one per key.
+  expect(listBodies(backend)).toEqual([body('draft'), ...Array(6).fill(body('assigned'))]);
+});
