@@ -17,6 +17,13 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // Fonts stay files, so that the policy's font-src needs no data: URLs.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+      rolldownOptions: {
+        // Ionic declares its component modules free of side effects only in a nested package.json,
+        // which the bundler misses; saying so here leaves out every component the app never uses.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/\/node_modules\/@ionic\/core\/components\//.test(id),
+        },
+      },
     },
     preview: { port: 4173, strictPort: true },
     server: { port: 5173 },

@@ -1,11 +1,20 @@
+import { lazy, Suspense } from 'react';
 import { HomeFragment } from '../fragments/HomeFragment';
-import { OrderFragment } from '../fragments/OrderFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
 import { HomeWidgets, MainPage } from './MainPage';
 
+// The order screen brings the lists, the refresher and the date picker: loaded on the first visit.
+const OrderFragment = lazy(() =>
+  import('../fragments/OrderFragment').then((module) => ({ default: module.OrderFragment })),
+);
+
 const tabs = [
   new HomeWidgets(() => <HomeFragment />),
-  new HomeWidgets(() => <OrderFragment />),
+  new HomeWidgets(() => (
+    <Suspense fallback={null}>
+      <OrderFragment />
+    </Suspense>
+  )),
   new HomeWidgets(() => <ScheduleFragment />),
   new HomeWidgets(() => <ReportFragment />),
   new HomeWidgets(() => <MoreFragment />),

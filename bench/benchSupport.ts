@@ -1,0 +1,122 @@
+// What the browser benchmarks share: one production build, a plain static server, a phone-sized
+// Chromium under CPU throttling, and the development backend on a fresh database.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { build } from 'vite';
+import playwrightConfig from '../playwright.config.ts';
+import { startServer } from '../server/app.ts';
+
+export const CPU_SLOWDOWN = 4;
+/** The address the production build talks to. */
+export const BUILT_BACKEND = 'http://localhost:9069';
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** A temporary folder removed at exit, so that a run leaves nothing behind. */
+export function temporaryDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * The production build: the one the runner made (TIDORA_BENCH_DIST), else a fresh one of its own,
+ * never the shared dist/ that the browser tests serve.
+ */
+export async function builtApp(): Promise<string> {
+  const given = process.env.TIDORA_BENCH_DIST;
+  if (given) return given;
+  const outDir = temporaryDir('tidora-bench-dist-');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** The page the start-up is compared with: nothing to load, one element to show. */
+export const BLANK_PAGE =
+  '<!doctype html><html lang="en-US"><head><meta charset="utf-8" /><title>Blank</title></head><body><div id="blank-page">Blank</div></body></html>';
+
+/** Serves `dir` and `/blank.html` alike: plain files, no compression, no caching headers. */
+export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/blank.html') {
+      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(BLANK_PAGE);
+      return;
+    }
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Chromium as the browser tests launch it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(playwrightConfig.use?.launchOptions);
+}
+
+/** A fresh phone (Pixel 7 profile, cold cache) whose page runs its main thread `CPU_SLOWDOWN` times slower. */
+export async function throttledPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** The development backend on a fresh database of its own. */
+export async function freshBackend() {
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: temporaryDir('tidora-bench-data-'),
+    quiet: true,
+  });
+}
+
+/** Sends the app's backend requests to `target` (an origin) instead. */
+export async function routeBackend(page: Page, target: string): Promise<void> {
+  await page.route(`${BUILT_BACKEND}/**`, (route) =>
+    route.continue({ url: target + new URL(route.request().url()).pathname }),
+  );
+}
+
+/** The session a partner who signed in earlier has in the store. */
+export async function storedPartnerSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isLoggedIn', 'success');
+    localStorage.setItem('CapacitorStorage.user_id', '2');
+    localStorage.setItem('CapacitorStorage.name', 'Sparkle Home Services');
+    localStorage.setItem('CapacitorStorage.email', 'bookings@sparkle-home.example');
+  });
+}
