@@ -1,4 +1,4 @@
-import { grid } from 'ionicons/icons';
+import { shapes } from 'ionicons/icons';
 import { useScreenState } from '../app/screenState';
 import { appServices } from '../services/appServices';
 import { AdminOrderFragmentState, type AdminTab } from './adminOrderFragmentState';
@@ -33,7 +33,7 @@ export function AdminOrderFragment() {
       state={state}
       tabs={TABS}
       scrollableTabs
-      searchAction={{ label: 'Booking_id', icon: grid }}
+      searchAction={{ label: 'Booking_id', icon: shapes }}
       partnerSearch={false}
       picker={picker}
     />

@@ -71,7 +71,7 @@ export function OrderListView({ params, create }: { params: ListParams; create: 
 
   if (!state.isPartner) {
     return (
-      <IonContent className="order-list">
+      <IonContent>
         {content.kind === 'progress' && <Progress />}
         {content.kind === 'empty' && <NoBookings />}
         {content.kind === 'cards' && <Cards items={content.items} />}
