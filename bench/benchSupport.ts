@@ -37,7 +37,8 @@ export async function builtApp(): Promise<string> {
   const given = process.env.TIDORA_BENCH_DIST;
   if (given) return given;
   const outDir = temporaryDir('tidora-bench-dist-');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The warning about large chunks is the bundle benchmark's subject, not noise to print here.
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
   return outDir;
 }
 
