@@ -6,13 +6,18 @@ import { type JsonObject, JsonReal, type JsonValue } from './jsonValue';
  * becomes a `JsonReal`, and an integer beyond the safe range becomes a `bigint` instead of being
  * rounded.
  *
- * The one difference in what is accepted: nesting deeper than `MAX_NESTING` objects and lists is
- * rejected, where `JSON.parse` would go on. The reader is recursive, and a phone's web view has a
- * small stack; answers from our server nest four levels deep.
+ * The one difference in what is accepted: objects and lists nested deeper than `MAX_NESTING` are
+ * rejected, where `JSON.parse` would go on. The reader is recursive and a phone's web view has a
+ * small stack; our answers nest four levels deep.
  *
- * Speed: within a few percent of `JSON.parse` on booking answers (see bench/jsonDecode.bench.ts).
- * The tricks that pay for it are described where they are used: the key shapes remembered per
- * place in the document, short reals built without reparsing, and objects kept in V8's fast mode.
+ * Speed (see bench/jsonDecode.bench.ts) comes from what answers repeat: a list holds many objects
+ * with the same keys in the same order. Each place in the document (the root, the value of a key
+ * of an object at a place, the elements of a list at a place) remembers the keys it has seen.
+ * From the second object at a place on, each run of keys with plain values (text without
+ * escapes, numbers, true, false, null) is read by one sticky regular expression built from the
+ * keys as written, so the engine's native matcher checks the keys and scans the values; the
+ * values come back as captures. Everything the expression does not cover (lists, nested objects,
+ * escapes, other keys, whitespace the first object lacked is fine) is read character by character.
  */
 
 export const MAX_NESTING = 512;
@@ -62,6 +67,17 @@ const EXACT_POWERS_OF_TEN = [
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
+/** Characters up to the first quote, backslash or control character: the plain part of a text. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON texts may not hold raw control characters.
+const PLAIN_TEXT = /[^"\\\x00-\x1f]*/y;
+
+const WHITESPACE_PATTERN = '[ \\t\\n\\r]*';
+/** A plain text (its content captured) or any other plain value (captured as written). */
+const PLAIN_VALUE_PATTERN =
+  '(?:"([^"\\\\\\x00-\\x1f]*)"|(-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?|true|false|null))';
+/** A run that keeps failing at a place is dropped, so odd documents pay for it only a few times. */
+const RUN_MISSES_ALLOWED = 8;
+
 const DATA_PROPERTY: PropertyDescriptor = {
   value: null,
   writable: true,
@@ -70,15 +86,37 @@ const DATA_PROPERTY: PropertyDescriptor = {
 };
 
 /**
- * What was seen at one place in the document (the root, a key of an object at a place, the
- * elements of a list at a place). Bookings in a list share one place, so after the first one
- * each key is usually the one expected next, and is recognised by comparing its characters
- * where it stands, without building a string.
+ * Keys `first` to `first + count - 1` of a place, each with a plain value, matched in one go.
+ * The expression ends either with the closing brace, or with the next key and its colon when the
+ * value after the run is an object or a list. It starts without whitespace between the tokens,
+ * which is faster to match, and allows it from the first time it does not match.
  */
+class PlainRun {
+  pattern: RegExp;
+  spaced = false;
+  hits = 0;
+  misses = 0;
+
+  constructor(
+    readonly place: Place,
+    readonly first: number,
+    readonly count: number,
+    readonly closesObject: boolean,
+  ) {
+    this.pattern = runPattern(this, '');
+  }
+
+  allowWhitespace(): void {
+    this.spaced = true;
+    this.pattern = runPattern(this, WHITESPACE_PATTERN);
+  }
+}
+
+/** What has been seen at one place in the document. */
 class Place {
-  /** Keys as written, quotes and escapes included, in the order first seen. */
-  readonly keysAsWritten: string[] = [];
+  /** Keys in the order first seen, and the same keys as written (quotes and escapes included). */
   readonly keys: string[] = [];
+  readonly keysAsWritten: string[] = [];
   readonly children: Place[] = [];
   readonly indexOfKey = new Map<string, number>();
   /**
@@ -89,7 +127,18 @@ class Place {
    * the same order can be filled by plain assignment and stay fast.
    */
   transitionsMade = 0;
-  private elementPlace: Place | undefined;
+  objectsRead = 0;
+  /** Whether objects here are made roomy; decided by the first object's size. */
+  roomy = false;
+  /** Runs need the transitions made by one object built in the same way first. */
+  objectsBeforeRuns = 1;
+  /** For the first object read here, if its keys were the place's keys in order: which values were containers. */
+  firstShape: boolean[] | undefined = undefined;
+  /** Plain runs by the index of their first key. */
+  runs: (PlainRun | undefined)[] | undefined = undefined;
+  /** Reals repeat (prices, rates); reusing the last one saves an allocation per value. */
+  lastReal: JsonReal | undefined = undefined;
+  private elementPlace: Place | undefined = undefined;
 
   elements(): Place {
     this.elementPlace ??= new Place();
@@ -106,8 +155,73 @@ class Place {
   }
 }
 
-// The reader's state. One reading runs start to end without yielding, so module state is safe
-// and cheaper than passing a cursor around.
+/** Objects with more keys than this are made roomy. */
+const ROOMY_ABOVE_KEYS = 8;
+
+/**
+ * Makes plain objects (their prototype is Object.prototype, as for {}) with room for their
+ * properties inside them. V8 sizes the objects a constructor makes by the assignments to `this`
+ * written in its body, whether they run or not, and later trims that to what the first few
+ * objects used. An object from {} has room for four; each further property added by assignment
+ * grows a separate store, which for a 38-key booking costs more than the rest of its reading.
+ * The assignments below never run: the reader always calls it with `new`.
+ */
+const RoomyObject = function RoomyObject(this: Record<string, null>) {
+  if (new.target === undefined) {
+    this.p0 = null;
+    this.p1 = null;
+    this.p2 = null;
+    this.p3 = null;
+    this.p4 = null;
+    this.p5 = null;
+    this.p6 = null;
+    this.p7 = null;
+    this.p8 = null;
+    this.p9 = null;
+    this.p10 = null;
+    this.p11 = null;
+    this.p12 = null;
+    this.p13 = null;
+    this.p14 = null;
+    this.p15 = null;
+    this.p16 = null;
+    this.p17 = null;
+    this.p18 = null;
+    this.p19 = null;
+    this.p20 = null;
+    this.p21 = null;
+    this.p22 = null;
+    this.p23 = null;
+    this.p24 = null;
+    this.p25 = null;
+    this.p26 = null;
+    this.p27 = null;
+    this.p28 = null;
+    this.p29 = null;
+    this.p30 = null;
+    this.p31 = null;
+    this.p32 = null;
+    this.p33 = null;
+    this.p34 = null;
+    this.p35 = null;
+    this.p36 = null;
+    this.p37 = null;
+    this.p38 = null;
+    this.p39 = null;
+    this.p40 = null;
+    this.p41 = null;
+    this.p42 = null;
+    this.p43 = null;
+    this.p44 = null;
+    this.p45 = null;
+    this.p46 = null;
+    this.p47 = null;
+  }
+} as unknown as new () => JsonObject;
+RoomyObject.prototype = Object.prototype;
+
+// The reader's state. A reading runs start to end without yielding, so module state is safe and
+// cheaper than passing a cursor around.
 let text = '';
 let pos = 0;
 
@@ -152,7 +266,7 @@ function parseValue(place: Place, depth: number, c: number): JsonValue {
     case LOWER_N:
       return parseWord('null', null);
     default:
-      if (c === MINUS || (c >= ZERO && c <= NINE)) return parseNumber(c);
+      if (c === MINUS || (c >= ZERO && c <= NINE)) return parseNumberAt(place);
       throw unexpected();
   }
 }
@@ -200,43 +314,36 @@ function parseArray(place: Place, depth: number): JsonValue[] {
 function parseObject(place: Place, depth: number): JsonObject {
   checkDepth(depth);
   pos++;
-  const obj: JsonObject = {};
+  const obj = place.roomy ? new RoomyObject() : {};
   let c = skipWhitespace();
   if (c === CLOSE_BRACE) {
     pos++;
     return obj;
   }
+  if (place.objectsRead === place.objectsBeforeRuns) place.runs = buildRuns(place);
+  const runs = place.runs;
+  const shape: boolean[] | undefined = place.objectsRead === 0 ? [] : undefined;
   let expected = 0;
   // True while this object's keys so far are the place's first keys, in order.
   let inOrder = true;
   for (;;) {
     if (c !== QUOTE) throw unexpected();
-    let index = expected;
-    if (index < place.keys.length && startsWithAt(place.keysAsWritten[index])) {
-      pos += place.keysAsWritten[index].length;
+    let index: number;
+    const run = inOrder && runs !== undefined ? runs[expected] : undefined;
+    if (run !== undefined && readRun(place, run, obj)) {
+      if (run.closesObject) {
+        place.objectsRead++;
+        return obj;
+      }
+      index = run.first + run.count;
     } else {
-      index = parseKey(place);
+      index = readKey(place, expected);
       inOrder &&= index === expected;
     }
     expected = index + 1;
-    c = text.charCodeAt(pos);
-    if (c !== COLON) {
-      c = skipWhitespace();
-      if (c !== COLON) throw unexpected();
-    }
-    pos++;
     const value = parseValue(place.children[index], depth, skipWhitespace());
-    const key = place.keys[index];
-    if (inOrder && index < place.transitionsMade) {
-      obj[key] = value;
-    } else if (key === '__proto__') {
-      // Assignment would set the prototype; JSON.parse makes an own property.
-      inOrder = false;
-      defineValue(obj, key, value);
-    } else {
-      defineValue(obj, key, value);
-      if (inOrder && index === place.transitionsMade) place.transitionsMade++;
-    }
+    setMember(place, obj, index, value, inOrder);
+    shape?.push(typeof value === 'object' && value !== null && !(value instanceof JsonReal));
     c = text.charCodeAt(pos);
     if (c !== COMMA && c !== CLOSE_BRACE) c = skipWhitespace();
     if (c === COMMA) {
@@ -244,10 +351,51 @@ function parseObject(place: Place, depth: number): JsonObject {
       c = skipWhitespace();
     } else if (c === CLOSE_BRACE) {
       pos++;
+      if (shape !== undefined) learnFirstObject(place, inOrder ? shape : undefined);
+      place.objectsRead++;
       return obj;
     } else {
       throw unexpected();
     }
+  }
+}
+
+function learnFirstObject(place: Place, shape: boolean[] | undefined): void {
+  place.firstShape = shape;
+  if (place.keys.length > ROOMY_ABOVE_KEYS) {
+    place.roomy = true;
+    // Roomy objects start from another map, whose transitions the next object makes.
+    place.transitionsMade = 0;
+    place.objectsBeforeRuns = 2;
+  }
+}
+
+/** Reads the key at `pos` and its colon; returns the key's index at the place. */
+function readKey(place: Place, expected: number): number {
+  let index = expected;
+  const asWritten = expected < place.keys.length ? place.keysAsWritten[expected] : undefined;
+  if (asWritten !== undefined && text.startsWith(asWritten, pos)) {
+    pos += asWritten.length;
+  } else {
+    const start = pos;
+    const key = parseString();
+    index = place.indexOfKey.get(key) ?? place.add(key, text.slice(start, pos));
+  }
+  if (skipWhitespace() !== COLON) throw unexpected();
+  pos++;
+  return index;
+}
+
+function setMember(place: Place, obj: JsonObject, index: number, value: JsonValue, inOrder: boolean): void {
+  const key = place.keys[index];
+  if (inOrder && index < place.transitionsMade) {
+    obj[key] = value;
+  } else if (key === '__proto__') {
+    // Assignment would set the prototype; JSON.parse makes an own property.
+    defineValue(obj, key, value);
+  } else {
+    defineValue(obj, key, value);
+    if (inOrder && index === place.transitionsMade) place.transitionsMade++;
   }
 }
 
@@ -257,34 +405,96 @@ function defineValue(obj: JsonObject, key: string, value: JsonValue): void {
   DATA_PROPERTY.value = null;
 }
 
-/** Whether `expected` stands at `pos` (past the end, charCodeAt gives NaN, which matches nothing). */
-function startsWithAt(expected: string): boolean {
-  const length = expected.length;
-  for (let i = 1; i < length; i++) {
-    if (text.charCodeAt(pos + i) !== expected.charCodeAt(i)) return false;
+/**
+ * Matches `run` at `pos`; on success stores its values into `obj` and moves past it. The run's
+ * keys are the first object's keys in order, so their map transitions exist.
+ */
+function readRun(place: Place, run: PlainRun, obj: JsonObject): boolean {
+  let match = matchAt(run.pattern);
+  if (match === null && !run.spaced) {
+    run.allowWhitespace();
+    match = matchAt(run.pattern);
   }
+  if (match === null) {
+    if (++run.misses > RUN_MISSES_ALLOWED && run.misses > run.hits) place.runs![run.first] = undefined;
+    return false;
+  }
+  run.hits++;
+  const keys = place.keys;
+  for (let i = 0; i < run.count; i++) {
+    const index = run.first + i;
+    const plainText = match[2 * i + 1];
+    obj[keys[index]] = plainText ?? plainValue(match[2 * i + 2], place.children[index]);
+  }
+  pos = run.pattern.lastIndex;
   return true;
 }
 
-/** Reads a key the place has not led us to expect, and returns its index at the place. */
-function parseKey(place: Place): number {
-  const start = pos;
-  const key = parseString();
-  return place.indexOfKey.get(key) ?? place.add(key, text.slice(start, pos));
+function matchAt(pattern: RegExp): RegExpExecArray | null {
+  pattern.lastIndex = pos;
+  return pattern.exec(text);
+}
+
+/** A number, true, false or null, as captured by a plain run. */
+function plainValue(written: string, place: Place): JsonValue {
+  switch (written.charCodeAt(0)) {
+    case LOWER_T:
+      return true;
+    case LOWER_F:
+      return false;
+    case LOWER_N:
+      return null;
+    default:
+      return readNumber(written, 0, place);
+  }
+}
+
+/** Plain runs for a place whose first object had its keys in order and no `__proto__`. */
+function buildRuns(place: Place): (PlainRun | undefined)[] | undefined {
+  const shape = place.firstShape;
+  if (shape === undefined || place.indexOfKey.has('__proto__')) return undefined;
+  const runs: (PlainRun | undefined)[] = [];
+  let first = 0;
+  while (first < shape.length) {
+    let end = first;
+    while (end < shape.length && !shape[end]) end++;
+    if (end > first) runs[first] = new PlainRun(place, first, end - first, end === shape.length);
+    first = end + 1;
+  }
+  return runs;
+}
+
+function runPattern(run: PlainRun, space: string): RegExp {
+  const { place, first, count } = run;
+  const end = first + count;
+  let source = '';
+  for (let index = first; index < end; index++) {
+    if (index > first) source += `${space},${space}`;
+    source += `${keyPattern(place, index, space)}${PLAIN_VALUE_PATTERN}`;
+  }
+  source += run.closesObject ? `${space}\\}` : `${space},${space}${keyPattern(place, end, space)}`;
+  return new RegExp(source, 'y');
+}
+
+/** The key as written, its colon and the whitespace allowed around it. */
+function keyPattern(place: Place, index: number, space: string): string {
+  const literal = place.keysAsWritten[index].replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
+  return `${literal}${space}:${space}`;
 }
 
 function parseString(): string {
-  const start = ++pos;
-  for (;;) {
-    const c = text.charCodeAt(pos);
-    if (c === QUOTE) {
-      pos++;
-      return text.slice(start, pos - 1);
-    }
-    if (c === BACKSLASH) return parseEscapedString(start);
-    if (!(c >= SPACE)) throw badStringCharacter();
-    pos++;
+  const start = pos + 1;
+  PLAIN_TEXT.lastIndex = start;
+  PLAIN_TEXT.test(text);
+  const end = PLAIN_TEXT.lastIndex;
+  const c = text.charCodeAt(end);
+  if (c === QUOTE) {
+    pos = end + 1;
+    return text.slice(start, end);
   }
+  pos = end;
+  if (c === BACKSLASH) return parseEscapedString(start);
+  throw badStringCharacter();
 }
 
 function badStringCharacter(): JsonSyntaxError {
@@ -360,64 +570,89 @@ function hexValue(c: number): number {
   return -1;
 }
 
+function parseNumberAt(place: Place): number | bigint | JsonReal {
+  const value = readNumber(text, pos, place);
+  pos = numberEnd;
+  return value;
+}
+
+/** Where the number last read by `readNumber` ended. */
+let numberEnd = 0;
+
 /**
- * Reads a number starting with `c` at `pos`. Digits are gathered into a double as they are
- * read; while there are at most 15 significant ones and the power of ten is exact, that gives
- * exactly what `Number()` of the literal gives (one correctly rounded step), and saves reparsing.
+ * Reads the number literal at `start` in `source` and sets `numberEnd`. Digits are gathered into
+ * a double as they are read; while there are at most 15 significant ones and the power of ten is
+ * exact, that gives exactly what `Number()` gives for the literal (one correctly rounded step)
+ * and saves reading it twice.
  */
-function parseNumber(c: number): number | bigint | JsonReal {
-  const start = pos;
+function readNumber(source: string, start: number, place: Place): number | bigint | JsonReal {
+  let at = start;
+  let c = source.charCodeAt(at);
   const negative = c === MINUS;
-  if (negative) c = text.charCodeAt(++pos);
+  if (negative) c = source.charCodeAt(++at);
   let mantissa = 0;
   let significantDigits = 0;
   if (c === ZERO) {
-    c = text.charCodeAt(++pos);
+    c = source.charCodeAt(++at);
   } else if (c > ZERO && c <= NINE) {
     do {
       mantissa = mantissa * 10 + (c - ZERO);
       significantDigits++;
-      c = text.charCodeAt(++pos);
+      c = source.charCodeAt(++at);
     } while (c >= ZERO && c <= NINE);
   } else {
-    throw unexpected();
+    throw numberError(at);
   }
   if (c !== DOT && c !== LOWER_E && c !== UPPER_E) {
+    numberEnd = at;
     if (significantDigits <= EXACT_DIGITS) return negative ? -mantissa : mantissa;
-    return wideInteger(text.slice(start, pos));
+    return wideInteger(source.slice(start, at));
   }
   let exponent = 0;
   if (c === DOT) {
-    c = text.charCodeAt(++pos);
-    if (!(c >= ZERO && c <= NINE)) throw unexpected();
+    c = source.charCodeAt(++at);
+    if (!(c >= ZERO && c <= NINE)) throw numberError(at);
     do {
       mantissa = mantissa * 10 + (c - ZERO);
       if (mantissa !== 0) significantDigits++;
       exponent--;
-      c = text.charCodeAt(++pos);
+      c = source.charCodeAt(++at);
     } while (c >= ZERO && c <= NINE);
   }
-  if (c === LOWER_E || c === UPPER_E) exponent += parseExponent();
+  if (c === LOWER_E || c === UPPER_E) {
+    c = source.charCodeAt(++at);
+    const negativeExponent = c === MINUS;
+    if (negativeExponent || c === PLUS) c = source.charCodeAt(++at);
+    if (!(c >= ZERO && c <= NINE)) throw numberError(at);
+    let written = 0;
+    do {
+      // Capped far beyond any double's range, where Number() takes over anyway.
+      if (written < 100_000) written = written * 10 + (c - ZERO);
+      c = source.charCodeAt(++at);
+    } while (c >= ZERO && c <= NINE);
+    exponent += negativeExponent ? -written : written;
+  }
+  numberEnd = at;
   if (significantDigits <= EXACT_DIGITS && exponent >= -22 && exponent <= 22) {
     const magnitude =
       exponent >= 0 ? mantissa * EXACT_POWERS_OF_TEN[exponent] : mantissa / EXACT_POWERS_OF_TEN[-exponent];
-    return new JsonReal(negative ? -magnitude : magnitude);
+    return realAt(place, negative ? -magnitude : magnitude);
   }
-  return new JsonReal(Number(text.slice(start, pos)));
+  return realAt(place, Number(source.slice(start, at)));
 }
 
-/** Reads the exponent part at `pos` (the letter e) and returns its value, capped far beyond any double. */
-function parseExponent(): number {
-  let c = text.charCodeAt(++pos);
-  const negative = c === MINUS;
-  if (negative || c === PLUS) c = text.charCodeAt(++pos);
-  if (!(c >= ZERO && c <= NINE)) throw unexpected();
-  let exponent = 0;
-  do {
-    if (exponent < 100_000) exponent = exponent * 10 + (c - ZERO);
-    c = text.charCodeAt(++pos);
-  } while (c >= ZERO && c <= NINE);
-  return negative ? -exponent : exponent;
+/** Only the character-by-character reader meets malformed numbers: runs match valid ones only. */
+function numberError(at: number): JsonSyntaxError {
+  pos = at;
+  return unexpected();
+}
+
+function realAt(place: Place, value: number): JsonReal {
+  const last = place.lastReal;
+  if (last !== undefined && Object.is(last.value, value)) return last;
+  const real = new JsonReal(value);
+  place.lastReal = real;
+  return real;
 }
 
 function wideInteger(literal: string): number | bigint {
