@@ -52,16 +52,16 @@ function booking(id: number, areaName: string): string {
   );
 }
 
-/** The good answer of each endpoint; `special` goes where the screens or the log show it. */
-export function goodAnswer(endpoint: Endpoint, special?: string): string {
+/** The good answer of each endpoint; `nonAscii` goes where the screens or the log show it. */
+export function goodAnswer(endpoint: Endpoint, nonAscii?: string): string {
   switch (endpoint) {
     case 'user_login':
       return (
         '{"status":"success","message":"Login successful","responce_code":200,"user_details":' +
-        `{"phone":false,"user_id":2,"name":${JSON.stringify(special ?? PARTNER_NAME)},"email":"ops@sparkle.test"}}`
+        `{"phone":false,"user_id":2,"name":${JSON.stringify(nonAscii ?? PARTNER_NAME)},"email":"ops@sparkle.test"}}`
       );
     case 'all_booking': {
-      const area = special ?? AREA_NAME;
+      const area = nonAscii ?? AREA_NAME;
       const bookings = [303, 302, 301].map((id) => booking(id, area));
       return `{"status":"success","booking_data":[${bookings.join(',')}],"min_id":"301","total_bookings":3,"max_id":"303"}`;
     }
@@ -70,7 +70,7 @@ export function goodAnswer(endpoint: Endpoint, special?: string): string {
     case 'booking_report':
       return (
         '{"status":"success","report_value":[3.0,3.0,12.0,450.0],"responce_code":200,"report_keys":' +
-        `["total_bookings","waiting_bookings","total_hours",${JSON.stringify(special ?? 'total_amount')}]}`
+        `["total_bookings","waiting_bookings","total_hours",${JSON.stringify(nonAscii ?? 'total_amount')}]}`
       );
   }
 }
