@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, type Backend, expect, test, useStoredSession, visiblePage } from './fixtures';
+import { ACCOUNTS, type Backend, expect, storeSession, test, visiblePage } from './fixtures';
 
 /** A partner of another company than the signed-in one. */
 const OTHER_PARTNER = { userId: 3 };
@@ -70,7 +70,7 @@ const updates = (backend: Backend) =>
   backend.requests.filter((request) => request.endpoint === 'update_booking');
 
 test.beforeEach(async ({ page }) => {
-  await useStoredSession(page, { userId: ACCOUNTS.partner.userId, name: 'Sparkle Home Services' });
+  await storeSession(page, { userId: ACCOUNTS.partner.userId, name: 'Sparkle Home Services' });
 });
 
 test('a partner reads a masked New booking, says No, then accepts it and finds it in Confirmed', async ({

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
-import { BUILT_BACKEND, expect, test, useStoredSession, visiblePage } from './fixtures';
+import { BUILT_BACKEND, expect, storeSession, test, visiblePage } from './fixtures';
 
 // A zone east of UTC, so a day taken from the UTC clock instead of the local one would show.
 test.use({ timezoneId: 'Asia/Qatar' });
@@ -74,7 +74,7 @@ test('a partner waits for the spinner, then sees the greeting, the figures and t
   pageErrors,
 }) => {
   await page.clock.setSystemTime(new Date('2020-05-17T10:00:00+03:00'));
-  await useStoredSession(page, { userId: 2, name: 'Sparkle Cleaning' });
+  await storeSession(page, { userId: 2, name: 'Sparkle Cleaning' });
   const reports = holdReports(page);
   await page.goto('/');
   const home = visiblePage(page, 'home-page').locator('#home-fragment');
@@ -116,7 +116,7 @@ test('a partner waits for the spinner, then sees the greeting, the figures and t
 });
 
 test('leaving the Home tab and coming back loads the dashboard afresh', async ({ page, backend }) => {
-  await useStoredSession(page, { userId: 2, name: 'Sparkle Cleaning' });
+  await storeSession(page, { userId: 2, name: 'Sparkle Cleaning' });
   const reports = holdReports(page);
   await page.goto('/');
   const main = visiblePage(page, 'home-page');
@@ -135,7 +135,7 @@ test('leaving the Home tab and coming back loads the dashboard afresh', async ({
 });
 
 test('the administrator sees the same dashboard with its own name', async ({ page, backend }) => {
-  await useStoredSession(page, { userId: 1, name: 'Tidora Admin' });
+  await storeSession(page, { userId: 1, name: 'Tidora Admin' });
   await page.goto('/');
   const home = visiblePage(page, 'admin-page').locator('#home-fragment');
   await expectDashboard(home, 'Tidora Admin');
@@ -155,7 +155,7 @@ test('with no name stored the greeting shows none', async ({ page }) => {
 });
 
 test('a refused report still ends in the dashboard, with no toast', async ({ page, backend, debugLines }) => {
-  await useStoredSession(page, { userId: 2, name: 'Sparkle Cleaning' });
+  await storeSession(page, { userId: 2, name: 'Sparkle Cleaning' });
   const refusing = createServer((_request, response) => {
     response.writeHead(500, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
     response.end('{"error":"down"}');

@@ -11,14 +11,7 @@ import {
   startFaultServer,
 } from './faultServer';
 // Named like a React hook, but a plain test step.
-import {
-  ACCOUNTS,
-  type Backend,
-  expect,
-  useStoredSession as storeSession,
-  test,
-  visiblePage,
-} from './fixtures';
+import { ACCOUNTS, type Backend, expect, storeSession, test, visiblePage } from './fixtures';
 import { cards, recordToasts } from './orderScreens';
 
 /**

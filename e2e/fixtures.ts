@@ -88,7 +88,7 @@ export const ACCOUNTS = {
 } as const;
 
 /** Starts the app with a stored session, as a partner who signed in earlier would. */
-export async function useStoredSession(
+export async function storeSession(
   page: Page,
   session: { userId: number; name: string; email?: string },
 ): Promise<void> {

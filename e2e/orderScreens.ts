@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 // Named like a React hook, but a plain test step.
-import { type Backend, expect, useStoredSession as storeSession, visiblePage } from './fixtures';
+import { type Backend, expect, storeSession, visiblePage } from './fixtures';
 
 /**
  * Starts the app on a stored session and opens the Orders tab; the order screen it shows.
