@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BOOKING_KEYS, STRICT_REAL_KEYS } from '../src/testing/recordTables.ts';
 import { BOOKING_STATES } from './database.ts';
 import { PAGE_SIZE } from './endpoints.ts';
 import { BUSY_DAY } from './seedBookings.ts';
@@ -8,53 +9,6 @@ const ADMIN = 1;
 const SPARKLE = 2;
 const FRESH = 3;
 const AMELIE = 5;
-
-const BOOKING_KEYS = [
-  'payment_status_be',
-  'area_id',
-  'time_shift',
-  'package_name',
-  'no_of_maids',
-  'area_name',
-  'booked_date',
-  'address_id',
-  'payment_request_sent',
-  'payment_status_fe',
-  'confirmation_email_sent',
-  'cleaning_material_price',
-  'assigned_companies',
-  'date',
-  'service_address_details',
-  'user_details',
-  'booked_time',
-  'subtotal',
-  'id',
-  'price_per_hrs',
-  'cleaning_material_total_price',
-  'no_of_hours',
-  'cancel_sent',
-  'maid_name',
-  'booking_status',
-  'days',
-  'no_of_visits',
-  'confirmation_sms_sent',
-  'booking_type',
-  'booking_id',
-  'amount',
-  'service_company',
-  'extra_service',
-  'instructions',
-  'cleaning_options',
-  'cleaning_material',
-  'vat',
-  'booking_status_be',
-];
-const STRICT_REALS = [
-  'cleaning_material_price',
-  'subtotal',
-  'price_per_hrs',
-  'cleaning_material_total_price',
-];
 
 let server: TestServer;
 beforeAll(async () => {
@@ -165,7 +119,7 @@ describe('all_booking', () => {
           'total_bookings',
           'max_id',
         ]);
-        for (const key of STRICT_REALS) {
+        for (const key of STRICT_REAL_KEYS) {
           const literals = [...page.text.matchAll(new RegExp(`"${key}":([^,}]*)`, 'g'))].map(
             (match) => match[1],
           );

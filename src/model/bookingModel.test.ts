@@ -1,51 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { BOOKING_KEYS } from '../testing/recordTables';
 import { BookingData, BookingDatum, EnumValues, NameEnum, nameEnumValues } from './bookingModel';
 import { JsonFieldError } from './jsonFields';
 import { writeJson } from './jsonText';
 import { type JsonObject, JsonReal, type JsonValue } from './jsonValue';
 import { parseStrictJson } from './strictJson';
 import { realValueText, valueText } from './valueText';
-
-const BOOKING_KEYS = [
-  'payment_status_be',
-  'area_id',
-  'time_shift',
-  'package_name',
-  'no_of_maids',
-  'area_name',
-  'booked_date',
-  'address_id',
-  'payment_request_sent',
-  'payment_status_fe',
-  'confirmation_email_sent',
-  'cleaning_material_price',
-  'assigned_companies',
-  'date',
-  'service_address_details',
-  'user_details',
-  'booked_time',
-  'subtotal',
-  'id',
-  'price_per_hrs',
-  'cleaning_material_total_price',
-  'no_of_hours',
-  'cancel_sent',
-  'maid_name',
-  'booking_status',
-  'days',
-  'no_of_visits',
-  'confirmation_sms_sent',
-  'booking_type',
-  'booking_id',
-  'amount',
-  'service_company',
-  'extra_service',
-  'instructions',
-  'cleaning_options',
-  'cleaning_material',
-  'vat',
-  'booking_status_be',
-];
 
 /** Every field filled, keys in the record's order, so writing it back must give the same text. */
 const fullBooking: JsonObject = {

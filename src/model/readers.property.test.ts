@@ -1,20 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  BOOKING_DATA,
-  BOOKING_REPORT,
   changeOf,
   expectedReading,
   FAIL,
   jsonValue,
-  LOGIN_RESPOSE,
   positionsOf,
-  type RecordSchema,
   VALID_BOOKING_DATA,
   VALID_LOGIN,
   VALID_REPORT,
   withValueAt,
 } from '../testing/answerArbitraries';
+import { BOOKING_DATA, BOOKING_REPORT, LOGIN_RESPOSE, type RecordSchema } from '../testing/recordTables';
 import { BookingData } from './bookingModel';
 import { BookingReport } from './bookingReport';
 import { JsonFieldError } from './jsonFields';

@@ -7,18 +7,16 @@ import { writeJson } from '../model/jsonText';
 import { LoginRespose } from '../model/loginModel';
 import { JsonSyntaxError, parseStrictJson } from '../model/strictJson';
 import {
-  BOOKING_DATA,
-  BOOKING_REPORT,
   changeOf,
   encodeText,
   jsonText,
-  LOGIN_RESPOSE,
   positionsOf,
   VALID_BOOKING_DATA,
   VALID_LOGIN,
   VALID_REPORT,
   withValueAt,
 } from '../testing/answerArbitraries';
+import { BOOKING_DATA, BOOKING_REPORT, LOGIN_RESPOSE } from '../testing/recordTables';
 import { decodeAnswerText } from './textDecoding';
 
 const KNOWN_CHARSETS = [

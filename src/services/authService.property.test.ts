@@ -12,11 +12,11 @@ import {
   FAIL,
   type Held,
   jsonText,
-  LOGIN_RESPOSE,
   positionsOf,
   VALID_LOGIN,
   withValueAt,
 } from '../testing/answerArbitraries';
+import { LOGIN_RESPOSE } from '../testing/recordTables';
 import { startScriptedServer } from '../testing/scriptedServer';
 import { doLogin } from './authService';
 import { Backend } from './backend';
