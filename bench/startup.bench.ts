@@ -73,9 +73,8 @@ async function startTwice(browser: Browser, origin: string, backend: string, tes
   }
 }
 
-function report(title: string, times: Map<string, number[]>): void {
+function report(start: string, times: Map<string, number[]>): void {
   const blank = median(times.get(CASES[0].name)!);
-  console.log(`  ${title}`);
   for (const test of CASES) {
     const values = times.get(test.name)!;
     const time = median(values);
@@ -85,7 +84,9 @@ function report(title: string, times: Map<string, number[]>): void {
         ? 'the yardstick'
         : `${ratio.toFixed(2)}x blank, goal at most ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
     const spread = `(${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
-    console.log(`    ${test.name.padEnd(26)} ${ms(time).padStart(7)}  ${spread.padEnd(20)} ${verdict}`);
+    console.log(
+      `  ${`${test.name}, ${start}`.padEnd(40)} ${ms(time).padStart(7)}  ${spread.padEnd(20)} ${verdict}`,
+    );
   }
 }
 
@@ -107,10 +108,12 @@ try {
     }
   }
   console.log(
-    `Start-up, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower: navigation to the first drawn frame of the page, median of ${RUNS}`,
+    `Start-up, Chromium ${browser.version()}, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower: ` +
+      `navigation to the first drawn frame of the page, median of ${RUNS}; a first start has empty caches, ` +
+      'a third one the HTTP and compiled-code caches hot',
   );
-  report('first start (empty caches)', cold);
-  report('third start (HTTP and compiled-code caches hot)', hot);
+  report('first start', cold);
+  report('third start', hot);
 } finally {
   await browser.close();
   await backend.close();

@@ -1,0 +1,210 @@
+// The partner's New list with 200 bookings on a phone-sized Chromium with a 4x slower CPU: the
+// time from the answer's last byte to the frame after the cards are in, and the longest frame
+// while a finger scrolls through them. Run with `npx tsx bench/bookingList.bench.ts`.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
+import { writeJson } from '../src/model/jsonText.ts';
+import {
+  builtApp,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  ms,
+  routeBackend,
+  serveStatic,
+  storedPartnerSession,
+  throttledPhone,
+} from './benchSupport.ts';
+import { bookingAnswerValue } from './bookingAnswers.ts';
+
+const BOOKINGS = 200;
+const RUNS = 5;
+const SWIPES = 8;
+const CARDS_GOAL_MS = 100;
+const FRAME_GOAL_MS = 50;
+
+/** The New list's answer: 200 bookings, all waiting for a partner, as the server writes them. */
+function newListAnswer(): string {
+  const answer = bookingAnswerValue(BOOKINGS);
+  for (const booking of answer.booking_data as { booking_status_be: string }[]) {
+    booking.booking_status_be = 'waiting';
+  }
+  return writeJson(answer);
+}
+
+const REPORT =
+  '{"status":"success","report_value":[4.0,1.0,1.0,1.0,1.0,0.0,12.0,480.5],"responce_code":200,' +
+  '"report_keys":["total_bookings","waiting_bookings","assigned_bookings","ongoing_bookings",' +
+  '"invoiced_bookings","cancelled_bookings","total_hours","total_amount"]}';
+
+/**
+ * Page-side probes, as plain text so that no build step touches what the page runs: when the list
+ * answer's last byte arrived, the frame after all cards are in, and every frame while recording.
+ */
+const PROBES = `(() => {
+  const bench = (window.bench = { answerEnd: undefined, cardsShown: undefined, frames: [], longFrames: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name.endsWith('/all_booking')) bench.answerEnd = entry.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  // The frame after the first cards are in (what the screen shows), and after all of them are.
+  const watchCards = () => {
+    const count = document.querySelectorAll('[data-testid="booking-card"]').length;
+    if (count > 0 && bench.firstCards === undefined) {
+      bench.firstCards = null;
+      requestAnimationFrame(() => { bench.firstCards = performance.now(); });
+    }
+    if (count >= ${BOOKINGS}) requestAnimationFrame(() => { bench.cardsShown = performance.now(); });
+    else requestAnimationFrame(watchCards);
+  };
+  requestAnimationFrame(watchCards);
+  bench.record = () => {
+    bench.frames = [];
+    bench.longFrames = [];
+    bench.recording = true;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longFrames.push(entry.duration);
+    });
+    observer.observe({ type: 'long-animation-frame' });
+    bench.stopObserving = () => observer.disconnect();
+    const frame = (time) => {
+      bench.frames.push(time);
+      if (bench.recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  bench.stop = () => {
+    bench.recording = false;
+    bench.stopObserving();
+    let longest = 0;
+    for (let i = 1; i < bench.frames.length; i++) longest = Math.max(longest, bench.frames[i] - bench.frames[i - 1]);
+    return { longest, frames: bench.frames.length, longAnimationFrames: bench.longFrames };
+  };
+})();`;
+
+interface BenchProbes {
+  answerEnd?: number;
+  firstCards?: number | null;
+  cardsShown?: number;
+  record(): void;
+  stop(): { longest: number; frames: number; longAnimationFrames: number[] };
+}
+declare global {
+  interface Window {
+    bench: BenchProbes;
+  }
+}
+
+const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/** One upward swipe of a finger, a move every 16 ms as a touch screen reports them; the list flings on. */
+async function swipeUp(cdp: CDPSession): Promise<void> {
+  const x = 200;
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700 }] });
+  for (let step = 1; step <= steps; step++) {
+    await pause(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 700 - (550 * step) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return page
+    .locator('#order-fragment ion-content')
+    .first()
+    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
+async function measureOnce(browser: Browser, site: string, backend: string) {
+  const { context, page } = await throttledPhone(browser);
+  try {
+    await routeBackend(page, backend);
+    await storedPartnerSession(page);
+    await page.addInitScript({ content: PROBES });
+    await page.goto(site);
+    await page.locator('#home-page').getByRole('tab', { name: 'Orders' }).click();
+    await page.waitForFunction(() => typeof window.bench.firstCards === 'number', null, { timeout: 60_000 });
+    // A list that draws its cards as they scroll into view never has all of them in the page.
+    await page
+      .waitForFunction(() => window.bench.cardsShown !== undefined, null, { timeout: 10_000 })
+      .catch(() => undefined);
+    const { answerEnd, firstCards, cardsShown } = await page.evaluate(() => ({
+      answerEnd: window.bench.answerEnd,
+      firstCards: window.bench.firstCards,
+      cardsShown: window.bench.cardsShown,
+    }));
+    if (answerEnd === undefined || typeof firstCards !== 'number')
+      throw new Error('the list answer was not seen');
+
+    await pause(500);
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(() => window.bench.record());
+    for (let swipe = 0; swipe < SWIPES; swipe++) {
+      await swipeUp(cdp);
+      await pause(250);
+    }
+    await pause(1000); // the last fling settles
+    const scrolling = await page.evaluate(() => window.bench.stop());
+    return {
+      onScreen: firstCards - answerEnd,
+      allCards: cardsShown === undefined ? undefined : cardsShown - answerEnd,
+      ...scrolling,
+      scrolled: await scrollTop(page),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const answer = newListAnswer();
+const dist = await builtApp();
+const site = await serveStatic(dist);
+const backend = await startScriptedBackend((endpoint) =>
+  endpoint === 'all_booking'
+    ? { body: answer }
+    : endpoint === 'booking_report'
+      ? { body: REPORT }
+      : { status: 404, body: '{}' },
+);
+const browser = await launchChromium();
+try {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url, backend.url));
+  const onScreen = runs.map((run) => run.onScreen);
+  const allCards = runs.flatMap((run) => (run.allCards === undefined ? [] : [run.allCards]));
+  const longest = Math.max(...runs.map((run) => run.longest));
+  const medianLongest = median(runs.map((run) => run.longest));
+  const longAnimationFrames = runs.flatMap((run) => run.longAnimationFrames);
+  const spread = (values: number[]) => `(${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
+  console.log(
+    `Booking list, ${BOOKINGS} bookings (${(answer.length / 1024).toFixed(0)} KB answer), Pixel 7 profile, ` +
+      `CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs; times from the answer's last byte to the frame after`,
+  );
+  const cards = median(onScreen);
+  console.log(
+    `  answer to cards on screen    ${ms(cards).padStart(7)} median ${spread(onScreen)}, ` +
+      `goal within ${CARDS_GOAL_MS} ms: ${cards <= CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    allCards.length
+      ? `  answer to all ${BOOKINGS} in the page ${ms(median(allCards)).padStart(7)} median ${spread(allCards)}`
+      : `  the cards are drawn as they come into view: never all ${BOOKINGS} in the page at once`,
+  );
+  console.log(
+    `  longest frame, finger scroll ${ms(longest).padStart(7)} worst of all runs (median run ${ms(medianLongest)}), ` +
+      `goal none over ${FRAME_GOAL_MS} ms: ${longest <= FRAME_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `  while scrolling: ${SWIPES} swipes a run, ${median(runs.map((r) => r.frames))} frames and ` +
+      `${median(runs.map((r) => r.scrolled)).toFixed(0)} px scrolled (median), ` +
+      `${longAnimationFrames.length} frames over 50 ms by the browser's long-frame count` +
+      (longAnimationFrames.length ? ` (longest ${ms(Math.max(...longAnimationFrames))})` : ''),
+  );
+} finally {
+  await browser.close();
+  await backend.close();
+  await site.close();
+}
