@@ -8,9 +8,14 @@ const config: CapacitorConfig = {
   appId: 'com.tidora.partner',
   appName: 'Tidora Partner',
   webDir: 'dist',
-  // Native HTTP takes over fetch on the phone: no CORS, and plain HTTP is governed by the native
-  // network policy, which allows it for the backend's host alone (see scripts/addNativeProjects.mjs).
-  plugins: { CapacitorHttp: { enabled: true } },
+  // Native HTTP stays off: it parses JSON answers natively and writes them back with
+  // JSON.stringify, so 35.0 would reach the app as 35 (which its strict reader rejects) and the
+  // answer's charset would be ignored. The WebView's own fetch delivers the bytes as sent.
+  plugins: { CapacitorHttp: { enabled: false } },
+  // Served from http://localhost, so that requests to the plain-HTTP backend are not blocked as
+  // mixed content; the native network policy allows plain HTTP for the backend's host alone
+  // (see scripts/addNativeProjects.mjs).
+  server: { androidScheme: 'http' },
 };
 
 export default config;
