@@ -289,26 +289,33 @@ function checkDepth(depth: number): void {
 function parseArray(place: Place, depth: number): JsonValue[] {
   checkDepth(depth);
   pos++;
-  const array: JsonValue[] = [];
-  let c = skipWhitespace();
+  const c = skipWhitespace();
   if (c === CLOSE_BRACKET) {
     pos++;
-    return array;
+    return [];
   }
+  // Short lists are made at their exact size: answers keep many of them, and a list grown by
+  // push keeps room for seventeen.
   const elements = place.elements();
+  const first = parseValue(elements, depth, c);
+  if (endOfList()) return [first];
+  const second = parseValue(elements, depth, skipWhitespace());
+  if (endOfList()) return [first, second];
+  const array = [first, second];
   for (;;) {
-    array.push(parseValue(elements, depth, c));
-    c = skipWhitespace();
-    if (c === COMMA) {
-      pos++;
-      c = skipWhitespace();
-    } else if (c === CLOSE_BRACKET) {
-      pos++;
-      return array;
-    } else {
-      throw unexpected();
-    }
+    array.push(parseValue(elements, depth, skipWhitespace()));
+    if (endOfList()) return array;
   }
+}
+
+/** Moves past the comma or the closing bracket after an element; true at the end of the list. */
+function endOfList(): boolean {
+  const c = skipWhitespace();
+  pos++;
+  if (c === COMMA) return false;
+  if (c === CLOSE_BRACKET) return true;
+  pos--;
+  throw unexpected();
 }
 
 function parseObject(place: Place, depth: number): JsonObject {
