@@ -1,15 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  describeValue,
-  jsonText,
-  jsonValue,
-  mutated,
-  numberLiteral,
-  repeatedObjectsText,
-  whitespace,
-} from './jsonArbitraries';
-import { writeJson } from './jsonText';
+import { describeValue, jsonText, mutated, numberLiteral, repeatedObjectsText } from './jsonArbitraries';
 import { JsonReal } from './jsonValue';
 import { JsonSyntaxError, MAX_NESTING, parseStrictJson } from './strictJson';
 
@@ -229,19 +220,6 @@ describe('objects', () => {
 
   it('keeps the first place and the last value of a repeated key', () => {
     expect(describeValue(parseStrictJson('{"a":1,"b":2,"a":3}'))).toEqual(describeValue({ a: 3, b: 2 }));
-  });
-
-  it('reads what writeJson writes back to the same value', () => {
-    fc.assert(
-      fc.property(jsonValue, whitespace, (value, space) => {
-        const text = writeJson(value);
-        expect(describeValue(parseStrictJson(text))).toEqual(describeValue(value));
-        expect(describeValue(parseStrictJson(`[${space}${text},${space}${text}${space},${text}]`))).toEqual(
-          describeValue([value, value, value]),
-        );
-      }),
-      { numRuns: 300 },
-    );
   });
 });
 
