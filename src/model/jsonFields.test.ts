@@ -53,7 +53,7 @@ const TABLE: Row[] = [
   ['-0', { integer: -0, convertedReal: -0, anyValue: -0 }],
   ['35.0', { strictReal: 35, convertedReal: 35, anyValue: new JsonReal(35) }],
   ['3.5e1', { strictReal: 35, convertedReal: 35, anyValue: new JsonReal(35) }],
-  ['12345678901234567890', { convertedReal: 12345678901234567890, anyValue: 12345678901234567890n }],
+  ['12345678901234567890', { convertedReal: Number(12345678901234567890n), anyValue: 12345678901234567890n }],
   ['false', { boolean: false, anyValue: false }],
   ['{"x":1}', { record: ['x'], anyValue: { x: 1 } }],
   ['[]', { listOf: [], listOfAny: [], listOfReals: [], listOfTexts: [], anyValue: [] }],
