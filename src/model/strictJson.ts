@@ -13,11 +13,12 @@ import { type JsonObject, JsonReal, type JsonValue } from './jsonValue';
  * Speed (see bench/jsonDecode.bench.ts) comes from what answers repeat: a list holds many objects
  * with the same keys in the same order. Each place in the document (the root, the value of a key
  * of an object at a place, the elements of a list at a place) remembers the keys it has seen.
- * From the second object at a place on, each run of keys with plain values (text without
- * escapes, numbers, true, false, null) is read by one sticky regular expression built from the
- * keys as written, so the engine's native matcher checks the keys and scans the values; the
- * values come back as captures. Everything the expression does not cover (lists, nested objects,
- * escapes, other keys, whitespace the first object lacked is fine) is read character by character.
+ * Once an object has been read at a place, each run of keys with plain values (texts without
+ * escapes, numbers, true, false, null) in the objects that follow is read by one sticky regular
+ * expression built from the keys as written: the engine's native matcher checks the keys and
+ * scans the values, which come back as captures. Everything else (the first object, lists,
+ * nested objects, escapes, keys out of order) is read character by character, and so is a run
+ * whose expression does not match, so the expressions only ever speed up what that reading does.
  */
 
 export const MAX_NESTING = 512;
@@ -163,59 +164,20 @@ const ROOMY_ABOVE_KEYS = 8;
  * properties inside them. V8 sizes the objects a constructor makes by the assignments to `this`
  * written in its body, whether they run or not, and later trims that to what the first few
  * objects used. An object from {} has room for four; each further property added by assignment
- * grows a separate store, which for a 38-key booking costs more than the rest of its reading.
+ * grows a separate store, a good share of the time it takes to read a 38-key booking.
  * The assignments below never run: the reader always calls it with `new`.
  */
 const RoomyObject = function RoomyObject(this: Record<string, null>) {
+  // biome-ignore format: forty-eight lines would say no more than eight.
   if (new.target === undefined) {
-    this.p0 = null;
-    this.p1 = null;
-    this.p2 = null;
-    this.p3 = null;
-    this.p4 = null;
-    this.p5 = null;
-    this.p6 = null;
-    this.p7 = null;
-    this.p8 = null;
-    this.p9 = null;
-    this.p10 = null;
-    this.p11 = null;
-    this.p12 = null;
-    this.p13 = null;
-    this.p14 = null;
-    this.p15 = null;
-    this.p16 = null;
-    this.p17 = null;
-    this.p18 = null;
-    this.p19 = null;
-    this.p20 = null;
-    this.p21 = null;
-    this.p22 = null;
-    this.p23 = null;
-    this.p24 = null;
-    this.p25 = null;
-    this.p26 = null;
-    this.p27 = null;
-    this.p28 = null;
-    this.p29 = null;
-    this.p30 = null;
-    this.p31 = null;
-    this.p32 = null;
-    this.p33 = null;
-    this.p34 = null;
-    this.p35 = null;
-    this.p36 = null;
-    this.p37 = null;
-    this.p38 = null;
-    this.p39 = null;
-    this.p40 = null;
-    this.p41 = null;
-    this.p42 = null;
-    this.p43 = null;
-    this.p44 = null;
-    this.p45 = null;
-    this.p46 = null;
-    this.p47 = null;
+    this.p0 = null; this.p1 = null; this.p2 = null; this.p3 = null; this.p4 = null; this.p5 = null;
+    this.p6 = null; this.p7 = null; this.p8 = null; this.p9 = null; this.p10 = null; this.p11 = null;
+    this.p12 = null; this.p13 = null; this.p14 = null; this.p15 = null; this.p16 = null; this.p17 = null;
+    this.p18 = null; this.p19 = null; this.p20 = null; this.p21 = null; this.p22 = null; this.p23 = null;
+    this.p24 = null; this.p25 = null; this.p26 = null; this.p27 = null; this.p28 = null; this.p29 = null;
+    this.p30 = null; this.p31 = null; this.p32 = null; this.p33 = null; this.p34 = null; this.p35 = null;
+    this.p36 = null; this.p37 = null; this.p38 = null; this.p39 = null; this.p40 = null; this.p41 = null;
+    this.p42 = null; this.p43 = null; this.p44 = null; this.p45 = null; this.p46 = null; this.p47 = null;
   }
 } as unknown as new () => JsonObject;
 RoomyObject.prototype = Object.prototype;
@@ -337,7 +299,7 @@ function parseObject(place: Place, depth: number): JsonObject {
     if (c !== QUOTE) throw unexpected();
     let index: number;
     const run = inOrder && runs !== undefined ? runs[expected] : undefined;
-    if (run !== undefined && readRun(place, run, obj)) {
+    if (run !== undefined && readRun(run, obj)) {
       if (run.closesObject) {
         place.objectsRead++;
         return obj;
@@ -397,13 +359,11 @@ function setMember(place: Place, obj: JsonObject, index: number, value: JsonValu
   const key = place.keys[index];
   if (inOrder && index < place.transitionsMade) {
     obj[key] = value;
-  } else if (key === '__proto__') {
-    // Assignment would set the prototype; JSON.parse makes an own property.
-    defineValue(obj, key, value);
-  } else {
-    defineValue(obj, key, value);
-    if (inOrder && index === place.transitionsMade) place.transitionsMade++;
+    return;
   }
+  // Also for "__proto__", where assignment would set the prototype: JSON.parse makes an own property.
+  defineValue(obj, key, value);
+  if (inOrder && index === place.transitionsMade && key !== '__proto__') place.transitionsMade++;
 }
 
 function defineValue(obj: JsonObject, key: string, value: JsonValue): void {
@@ -416,7 +376,8 @@ function defineValue(obj: JsonObject, key: string, value: JsonValue): void {
  * Matches `run` at `pos`; on success stores its values into `obj` and moves past it. The run's
  * keys are the first object's keys in order, so their map transitions exist.
  */
-function readRun(place: Place, run: PlainRun, obj: JsonObject): boolean {
+function readRun(run: PlainRun, obj: JsonObject): boolean {
+  const place = run.place;
   let match = matchAt(run.pattern);
   if (match === null && !run.spaced) {
     run.allowWhitespace();
@@ -480,8 +441,18 @@ function runPattern(run: PlainRun, space: string): RegExp {
     source += `${keyPattern(place, index, space)}${PLAIN_VALUE_PATTERN}`;
   }
   source += run.closesObject ? `${space}\\}` : `${space},${space}${keyPattern(place, end, space)}`;
-  return new RegExp(source, 'y');
+  let pattern = compiledRuns.get(source);
+  if (pattern === undefined) {
+    if (compiledRuns.size >= COMPILED_RUNS_KEPT) compiledRuns.clear();
+    pattern = new RegExp(source, 'y');
+    compiledRuns.set(source, pattern);
+  }
+  return pattern;
 }
+
+/** Expressions by their source, kept across readings so that the engine compiles each once. */
+const compiledRuns = new Map<string, RegExp>();
+const COMPILED_RUNS_KEPT = 64;
 
 /** The key as written, its colon and the whitespace allowed around it. */
 function keyPattern(place: Place, index: number, space: string): string {
