@@ -14,11 +14,12 @@ import { type JsonObject, JsonReal, type JsonValue } from './jsonValue';
  * with the same keys in the same order. Each place in the document (the root, the value of a key
  * of an object at a place, the elements of a list at a place) remembers the keys it has seen.
  * Once an object has been read at a place, each run of keys with plain values (texts without
- * escapes, numbers, true, false, null) in the objects that follow is read by one sticky regular
- * expression built from the keys as written: the engine's native matcher checks the keys and
- * scans the values, which come back as captures. Everything else (the first object, lists,
- * nested objects, escapes, keys out of order) is read character by character, and so is a run
- * whose expression does not match, so the expressions only ever speed up what that reading does.
+ * escapes, numbers, true, false, null) in the objects that follow is checked by one sticky
+ * regular expression built from the keys as written: the engine's native matcher checks the keys,
+ * the punctuation and the values, which are then taken out without checking them again.
+ * Everything else (the first object, lists, nested objects, escapes, keys out of order) is read
+ * character by character, and so is a run whose expression does not match, so the expressions
+ * only ever speed up what that reading does.
  */
 
 export const MAX_NESTING = 512;
@@ -73,9 +74,9 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const PLAIN_TEXT = /[^"\\\x00-\x1f]*/y;
 
 const WHITESPACE_PATTERN = '[ \\t\\n\\r]*';
-/** A plain text (its content captured) or any other plain value (captured as written). */
+/** A plain value: a text without escapes, a number, true, false or null. */
 const PLAIN_VALUE_PATTERN =
-  '(?:"([^"\\\\\\x00-\\x1f]*)"|(-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?|true|false|null))';
+  '(?:"[^"\\\\\\x00-\\x1f]*"|-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?|true|false|null)';
 /** A run that keeps failing at a place is dropped, so odd documents pay for it only a few times. */
 const RUN_MISSES_ALLOWED = 8;
 
@@ -228,7 +229,7 @@ function parseValue(place: Place, depth: number, c: number): JsonValue {
     case LOWER_N:
       return parseWord('null', null);
     default:
-      if (c === MINUS || (c >= ZERO && c <= NINE)) return parseNumberAt(place);
+      if (c === MINUS || (c >= ZERO && c <= NINE)) return parseNumber(place);
       throw unexpected();
   }
 }
@@ -378,43 +379,76 @@ function defineValue(obj: JsonObject, key: string, value: JsonValue): void {
  */
 function readRun(run: PlainRun, obj: JsonObject): boolean {
   const place = run.place;
-  let match = matchAt(run.pattern);
-  if (match === null && !run.spaced) {
+  let matched = matchesAt(run.pattern);
+  if (!matched && !run.spaced) {
     run.allowWhitespace();
-    match = matchAt(run.pattern);
+    matched = matchesAt(run.pattern);
   }
-  if (match === null) {
+  if (!matched) {
     if (++run.misses > RUN_MISSES_ALLOWED && run.misses > run.hits) place.runs![run.first] = undefined;
     return false;
   }
   run.hits++;
-  const keys = place.keys;
-  for (let i = 0; i < run.count; i++) {
-    const index = run.first + i;
-    const plainText = match[2 * i + 1];
-    obj[keys[index]] = plainText ?? plainValue(match[2 * i + 2], place.children[index]);
-  }
+  if (run.spaced) readSpacedRun(run, obj);
+  else readCompactRun(run, obj);
   pos = run.pattern.lastIndex;
   return true;
 }
 
-function matchAt(pattern: RegExp): RegExpExecArray | null {
-  pattern.lastIndex = pos;
-  return pattern.exec(text);
+/** Values of a run matched without whitespace: after each key comes its colon, after each value a comma. */
+function readCompactRun(run: PlainRun, obj: JsonObject): void {
+  const place = run.place;
+  const keys = place.keys;
+  const written = place.keysAsWritten;
+  for (let index = run.first, end = run.first + run.count; index < end; index++) {
+    pos += written[index].length + 1;
+    obj[keys[index]] = readPlainValue(place.children[index]);
+    pos++;
+  }
 }
 
-/** A number, true, false or null, as captured by a plain run. */
-function plainValue(written: string, place: Place): JsonValue {
-  switch (written.charCodeAt(0)) {
+function readSpacedRun(run: PlainRun, obj: JsonObject): void {
+  const place = run.place;
+  const keys = place.keys;
+  const written = place.keysAsWritten;
+  for (let index = run.first, end = run.first + run.count; index < end; index++) {
+    pos += written[index].length;
+    skipWhitespace();
+    pos++;
+    skipWhitespace();
+    obj[keys[index]] = readPlainValue(place.children[index]);
+    skipWhitespace();
+    pos++;
+    skipWhitespace();
+  }
+}
+
+/** A value the run's expression has matched as plain: no need to check it again. */
+function readPlainValue(place: Place): JsonValue {
+  switch (text.charCodeAt(pos)) {
+    case QUOTE: {
+      const end = text.indexOf('"', pos + 1);
+      const value = text.slice(pos + 1, end);
+      pos = end + 1;
+      return value;
+    }
     case LOWER_T:
+      pos += 4;
       return true;
     case LOWER_F:
+      pos += 5;
       return false;
     case LOWER_N:
+      pos += 4;
       return null;
     default:
-      return readNumber(written, 0, place);
+      return parseNumber(place);
   }
+}
+
+function matchesAt(pattern: RegExp): boolean {
+  pattern.lastIndex = pos;
+  return pattern.test(text);
 }
 
 /** Plain runs for a place whose first object had its keys in order and no `__proto__`. */
@@ -548,78 +582,69 @@ function hexValue(c: number): number {
   return -1;
 }
 
-function parseNumberAt(place: Place): number | bigint | JsonReal {
-  const value = readNumber(text, pos, place);
-  pos = numberEnd;
-  return value;
-}
-
-/** Where the number last read by `readNumber` ended. */
-let numberEnd = 0;
-
 /**
- * Reads the number literal at `start` in `source` and sets `numberEnd`. Digits are gathered into
- * a double as they are read; while there are at most 15 significant ones and the power of ten is
- * exact, that gives exactly what `Number()` gives for the literal (one correctly rounded step)
- * and saves reading it twice.
+ * Reads the number literal at `pos` and moves past it. Digits are gathered into a double as they
+ * are read; while there are at most 15 significant ones and the power of ten is exact, that gives
+ * exactly what `Number()` gives for the literal (one correctly rounded step) and saves reading it
+ * twice.
  */
-function readNumber(source: string, start: number, place: Place): number | bigint | JsonReal {
+function parseNumber(place: Place): number | bigint | JsonReal {
+  const start = pos;
   let at = start;
-  let c = source.charCodeAt(at);
+  let c = text.charCodeAt(at);
   const negative = c === MINUS;
-  if (negative) c = source.charCodeAt(++at);
+  if (negative) c = text.charCodeAt(++at);
   let mantissa = 0;
   let significantDigits = 0;
   if (c === ZERO) {
-    c = source.charCodeAt(++at);
+    c = text.charCodeAt(++at);
   } else if (c > ZERO && c <= NINE) {
     do {
       mantissa = mantissa * 10 + (c - ZERO);
       significantDigits++;
-      c = source.charCodeAt(++at);
+      c = text.charCodeAt(++at);
     } while (c >= ZERO && c <= NINE);
   } else {
     throw numberError(at);
   }
   if (c !== DOT && c !== LOWER_E && c !== UPPER_E) {
-    numberEnd = at;
+    pos = at;
     if (significantDigits <= EXACT_DIGITS) return negative ? -mantissa : mantissa;
-    return wideInteger(source.slice(start, at));
+    return wideInteger(text.slice(start, at));
   }
   let exponent = 0;
   if (c === DOT) {
-    c = source.charCodeAt(++at);
+    c = text.charCodeAt(++at);
     if (!(c >= ZERO && c <= NINE)) throw numberError(at);
     do {
       mantissa = mantissa * 10 + (c - ZERO);
       if (mantissa !== 0) significantDigits++;
       exponent--;
-      c = source.charCodeAt(++at);
+      c = text.charCodeAt(++at);
     } while (c >= ZERO && c <= NINE);
   }
   if (c === LOWER_E || c === UPPER_E) {
-    c = source.charCodeAt(++at);
+    c = text.charCodeAt(++at);
     const negativeExponent = c === MINUS;
-    if (negativeExponent || c === PLUS) c = source.charCodeAt(++at);
+    if (negativeExponent || c === PLUS) c = text.charCodeAt(++at);
     if (!(c >= ZERO && c <= NINE)) throw numberError(at);
     let written = 0;
     do {
       // Capped far beyond any double's range, where Number() takes over anyway.
       if (written < 100_000) written = written * 10 + (c - ZERO);
-      c = source.charCodeAt(++at);
+      c = text.charCodeAt(++at);
     } while (c >= ZERO && c <= NINE);
     exponent += negativeExponent ? -written : written;
   }
-  numberEnd = at;
+  pos = at;
   if (significantDigits <= EXACT_DIGITS && exponent >= -22 && exponent <= 22) {
     const magnitude =
       exponent >= 0 ? mantissa * EXACT_POWERS_OF_TEN[exponent] : mantissa / EXACT_POWERS_OF_TEN[-exponent];
     return realAt(place, negative ? -magnitude : magnitude);
   }
-  return realAt(place, Number(source.slice(start, at)));
+  return realAt(place, Number(text.slice(start, at)));
 }
 
-/** Only the character-by-character reader meets malformed numbers: runs match valid ones only. */
 function numberError(at: number): JsonSyntaxError {
   pos = at;
   return unexpected();
