@@ -39,8 +39,15 @@ function measure(bookings: number): void {
   const nativeTimes: number[] = [];
   const ratios: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    const [s, n] =
-      round % 2 === 0 ? [timed(strict), timed(native)] : [timed(native), timed(strict)].reverse();
+    let s: number;
+    let n: number;
+    if (round % 2 === 0) {
+      s = timed(strict);
+      n = timed(native);
+    } else {
+      n = timed(native);
+      s = timed(strict);
+    }
     strictTimes.push(s / repeat);
     nativeTimes.push(n / repeat);
     ratios.push(s / n);
