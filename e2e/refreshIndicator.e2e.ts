@@ -1,45 +1,6 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { HARNESS_URL } from '../playwright.config.ts';
-
-/** One finger, driven through real touch events, one frame per step so the page scrolls as it would. */
-class Finger {
-  constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(page, await page.context().newCDPSession(page));
-  }
-
-  async down(x: number, y: number): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await this.nextFrame();
-  }
-
-  async move(x: number, fromY: number, toY: number, steps = 24): Promise<void> {
-    for (let step = 1; step <= steps; step++) {
-      const y = fromY + ((toY - fromY) * step) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await this.nextFrame();
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await this.nextFrame();
-  }
-
-  async swipe(x: number, fromY: number, toY: number): Promise<void> {
-    await this.down(x, fromY);
-    await this.move(x, fromY, toY);
-    await this.up();
-  }
-
-  private nextFrame(): Promise<void> {
-    return this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  }
-}
+import { Finger } from './touch';
 
 const calls = (page: Page) =>
   page.evaluate(() => ({ refresh: window.harness.refreshCalls, loadMore: window.harness.loadMoreCalls }));
@@ -66,8 +27,8 @@ const middle = 206;
 test('a pull down from the top refreshes once', async ({ page }) => {
   const finger = await open(page);
   const refresher = page.locator('ion-refresher');
-  await finger.down(middle, 200);
-  await finger.move(middle, 200, 380);
+  await finger.down({ x: middle, y: 200 });
+  await finger.moveTo({ x: middle, y: 380 });
   await finger.up();
   await expect(refresher).toHaveClass(/refresher-refreshing/);
   expect(await calls(page)).toEqual({ refresh: 1, loadMore: 0 });
@@ -79,8 +40,8 @@ test('a pull down from the top refreshes once', async ({ page }) => {
 test('a pull up past the end loads once, spins until the answer, then goes away', async ({ page }) => {
   const finger = await open(page);
   await scrollToEnd(page);
-  await finger.down(middle, 700);
-  await finger.move(middle, 700, 300);
+  await finger.down({ x: middle, y: 700 });
+  await finger.moveTo({ x: middle, y: 300 });
   await expect(indicator(page)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('mid-pull.png') });
   await finger.up();
@@ -102,8 +63,8 @@ test('a pull up past the end loads once, spins until the answer, then goes away'
 test('a short pull up at the end loads nothing and leaves nothing on screen', async ({ page }) => {
   const finger = await open(page);
   await scrollToEnd(page);
-  await finger.down(middle, 700);
-  await finger.move(middle, 700, 600);
+  await finger.down({ x: middle, y: 700 });
+  await finger.moveTo({ x: middle, y: 600 });
   await expect(indicator(page)).toBeVisible();
   await finger.up();
   await expect(indicator(page)).toHaveCount(0);
@@ -112,9 +73,9 @@ test('a short pull up at the end loads nothing and leaves nothing on screen', as
 
 test('a swipe from the middle that runs into the end loads nothing', async ({ page }) => {
   const finger = await open(page);
-  await finger.swipe(middle, 800, 100);
-  await finger.swipe(middle, 800, 100);
-  await finger.swipe(middle, 800, 100);
+  await finger.drag({ x: middle, y: 800 }, { x: middle, y: 100 });
+  await finger.drag({ x: middle, y: 800 }, { x: middle, y: 100 });
+  await finger.drag({ x: middle, y: 800 }, { x: middle, y: 100 });
   await expect(page.getByText('Row 50')).toBeInViewport();
   await expect(indicator(page)).toHaveCount(0);
   expect(await calls(page)).toEqual({ refresh: 0, loadMore: 0 });
@@ -127,13 +88,13 @@ test('a failed load goes away, reaches the debug log, and the next pull loads ag
   });
   const finger = await open(page);
   await scrollToEnd(page);
-  await finger.swipe(middle, 700, 300);
+  await finger.drag({ x: middle, y: 700 }, { x: middle, y: 300 });
   await expect.poll(() => calls(page)).toEqual({ refresh: 0, loadMore: 1 });
   await page.evaluate(() => window.harness.failLoadMore('Failed to load '));
   await expect(indicator(page)).toHaveCount(0);
   expect(debugLines).toEqual(['Error: Failed to load ']);
 
-  await finger.swipe(middle, 700, 300);
+  await finger.drag({ x: middle, y: 700 }, { x: middle, y: 300 });
   await expect.poll(() => calls(page)).toEqual({ refresh: 0, loadMore: 2 });
 });
 
