@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compileHints } from './scripts/compileHints.ts';
 import { contentSecurityPolicy } from './scripts/cspPlugin.ts';
+import { ionicWrapperChunks } from './scripts/ionicWrapperChunks.ts';
 import { readBackendUrl } from './src/backendUrl.ts';
 
 export default defineConfig(({ mode }) => {
@@ -9,7 +11,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths: the build runs from any static folder and inside the phone shell.
     base: './',
-    plugins: [react(), contentSecurityPolicy(backendUrl)],
+    plugins: [react(), contentSecurityPolicy(backendUrl), ionicWrapperChunks(), compileHints()],
     build: {
       target: 'es2022',
       outDir: 'dist',

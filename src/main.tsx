@@ -1,3 +1,4 @@
+import './app/earlyStoreRead';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';

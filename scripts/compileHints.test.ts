@@ -1,0 +1,44 @@
+import type { Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { addCompileHints, COMPILE_HINT, startupChunks } from './compileHints.ts';
+
+function chunk(fileName: string, imports: string[], isEntry = false): Rolldown.OutputChunk {
+  return { type: 'chunk', fileName, imports, isEntry, code: `code of ${fileName}\n` } as Rolldown.OutputChunk;
+}
+
+function sampleBundle(): Rolldown.OutputBundle {
+  return {
+    'index.js': chunk('index.js', ['runtime.js'], true),
+    'runtime.js': chunk('runtime.js', []),
+    'orders.js': chunk('orders.js', ['runtime.js']),
+    'index.js.map': {
+      type: 'asset',
+      fileName: 'index.js.map',
+      source: JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    } as Rolldown.OutputAsset,
+  };
+}
+
+describe('compile hints', () => {
+  it('find the entry and what it imports statically, not the chunks loaded later', () => {
+    expect([...startupChunks(sampleBundle())].sort()).toEqual(['index.js', 'runtime.js']);
+  });
+
+  it('go on the first line of the start-up chunks, and their source maps move down one line', () => {
+    const bundle = sampleBundle();
+    addCompileHints(bundle);
+    const code = (name: string) => (bundle[name] as Rolldown.OutputChunk).code;
+    expect(code('index.js')).toBe(`${COMPILE_HINT}code of index.js\n`);
+    expect(code('runtime.js').startsWith(COMPILE_HINT)).toBe(true);
+    expect(code('orders.js')).toBe('code of orders.js\n');
+    const map = JSON.parse(String((bundle['index.js.map'] as Rolldown.OutputAsset).source));
+    expect(map.mappings).toBe(';AAAA');
+  });
+
+  it('are added once only', () => {
+    const bundle = sampleBundle();
+    addCompileHints(bundle);
+    addCompileHints(bundle);
+    expect((bundle['index.js'] as Rolldown.OutputChunk).code).toBe(`${COMPILE_HINT}code of index.js\n`);
+  });
+});

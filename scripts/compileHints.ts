@@ -1,0 +1,57 @@
+import type { Plugin, Rolldown } from 'vite';
+
+/** V8 compiles every function of a file that starts with this line at once, off the main thread. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The entry chunks and every chunk they import statically: the code that runs before the first page. */
+export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const startup = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (startup.has(fileName) || chunk?.type !== 'chunk') return;
+    startup.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+  }
+  return startup;
+}
+
+/** Puts the hint on the first line of each start-up chunk; a separate source map moves down one line with it. */
+export function addCompileHints(bundle: Rolldown.OutputBundle): void {
+  for (const fileName of startupChunks(bundle)) {
+    const chunk = bundle[fileName] as Rolldown.OutputChunk;
+    if (chunk.code.startsWith(COMPILE_HINT)) continue;
+    chunk.code = COMPILE_HINT + chunk.code;
+    const map = bundle[`${fileName}.map`];
+    if (map?.type === 'asset') {
+      const json = JSON.parse(String(map.source)) as { mappings: string };
+      json.mappings = `;${json.mappings}`;
+      map.source = JSON.stringify(json);
+    }
+  }
+}
+
+/**
+ * Start-up chunks compile eagerly: otherwise V8 parses each function twice, once to skip it and once on
+ * its first call, on the main thread. Lazy chunks keep compiling lazily.
+ */
+export function compileHints(): Plugin {
+  let inlineMaps = false;
+  return {
+    name: 'tidora-compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      inlineMaps = config.build.sourcemap === 'inline';
+    },
+    generateBundle: {
+      // After the preload helper's first line is in place: the hint has to come before it.
+      order: 'post',
+      handler(_options, bundle) {
+        // An inline map cannot move with the code; rather no hint than a wrong map.
+        if (!inlineMaps) addCompileHints(bundle);
+      },
+    },
+  };
+}
