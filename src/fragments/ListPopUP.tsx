@@ -4,11 +4,42 @@ import { getDay, getMonth, getYear } from './bookingDate';
 import { customerText, paymentBox, serviceCompanyText } from './cardRules';
 import './ListPopUP.css';
 
-function RowIcon({ name }: { name: string }) {
-  return <img className="list-pop-up__icon" src={`images/${name}.png`} alt="" />;
+/** The card's pictures; ListPopUP.css draws each as the background of `list-pop-up__icon--<name>`. */
+const CARD_ICONS = [
+  'calender_icon',
+  'user_icon',
+  'location_icon',
+  'visit_icon',
+  'hours_icon',
+  'maid_icon',
+  'cleaning_material',
+  'time_icon',
+] as const;
+type CardIcon = (typeof CARD_ICONS)[number];
+
+let assetsRequested = false;
+
+/**
+ * Fetches the pictures and font faces the cards draw with, so that they are at hand when the first
+ * cards come instead of arriving afterwards and drawing the cards once more.
+ */
+export function preloadCardAssets(): void {
+  if (assetsRequested) return;
+  assetsRequested = true;
+  for (const name of CARD_ICONS) new Image().src = `images/${name}.png`;
+  const family = getComputedStyle(document.documentElement).getPropertyValue('--condensed-font').trim();
+  if (!family) return;
+  for (const weight of [400, 600]) {
+    document.fonts.load(`${weight} 16px ${family}`).catch(() => undefined);
+  }
 }
 
-function CountPair({ icon, value, testId }: { icon: string; value: string; testId: string }) {
+/** A background, not an <img>: no element to load, no load event, for each of the card's eight pictures. */
+function RowIcon({ name }: { name: CardIcon }) {
+  return <span className={`list-pop-up__icon list-pop-up__icon--${name}`} />;
+}
+
+function CountPair({ icon, value, testId }: { icon: CardIcon; value: string; testId: string }) {
   return (
     <span className="list-pop-up__pair">
       <RowIcon name={icon} />
@@ -32,7 +63,7 @@ export function ListPopUP({ booking }: { booking: BookingDatum }) {
   return (
     <div className="list-pop-up" data-testid="booking-card">
       <div className="list-pop-up__date">
-        <img className="list-pop-up__calendar" src="images/calender_icon.png" alt="" />
+        <span className="list-pop-up__calendar list-pop-up__icon--calender_icon" />
         <span className="list-pop-up__month" data-testid="card-month">
           {month}
         </span>

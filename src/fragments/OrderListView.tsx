@@ -13,7 +13,7 @@ import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
 import { openBookingDetails } from '../pages/bookingDetailsRoute';
 import { TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
-import { ListPopUP } from './ListPopUP';
+import { ListPopUP, preloadCardAssets } from './ListPopUP';
 import { type RowView, rowWindow, sameRange } from './listWindow';
 import type { ListParams } from './orderFilters';
 import type { ListItem, OrderListState } from './orderListState';
@@ -84,11 +84,16 @@ function measureRows(list: HTMLElement): RowMetrics | undefined {
   return { pitch: height + gap, gap, paddingTop: Number.parseFloat(style.paddingTop) || 0 };
 }
 
+/** Where the viewport stands, and the gap the spacers leave out. */
+interface ListView extends RowView {
+  readonly gap: number;
+}
+
 /** The ion-content box is the viewport: its scroll element fills it. */
-function viewOf(list: HTMLElement, viewport: HTMLElement, metrics: RowMetrics): RowView {
+function viewOf(list: HTMLElement, viewport: HTMLElement, metrics: RowMetrics): ListView {
   const frame = viewport.getBoundingClientRect();
   const firstRowTop = list.getBoundingClientRect().top + metrics.paddingTop;
-  return { top: frame.top - firstRowTop, height: frame.height, pitch: metrics.pitch };
+  return { top: frame.top - firstRowTop, height: frame.height, pitch: metrics.pitch, gap: metrics.gap };
 }
 
 /**
@@ -104,7 +109,7 @@ function Cards({ items }: { items: readonly ListItem[] }) {
   );
   const listRef = useRef<HTMLDivElement>(null);
   const metricsRef = useRef<RowMetrics | undefined>(undefined);
-  const [view, setView] = useState<RowView | undefined>(undefined);
+  const [view, setView] = useState<ListView | undefined>(undefined);
   const windowed = shown.length > WHOLE_LIST_MAX;
   const range = !windowed
     ? { start: 0, end: shown.length }
@@ -117,13 +122,18 @@ function Cards({ items }: { items: readonly ListItem[] }) {
     latest.current = { range, count: shown.length, windowed, measured: view !== undefined };
   });
 
-  // Measured once the first cards are laid out, before they are painted, so that the spacers come with them.
+  // Measured before paint whenever the list turns windowed (its first cards, or a filter that lets more
+  // through): the spacers come with the cards, and a place kept from before the list scrolled is not used.
+  const measuredWindowed = useRef(false);
   useLayoutEffect(() => {
     const list = listRef.current;
     const viewport = list?.closest('ion-content');
-    if (!windowed || view !== undefined || !list || !viewport) return;
+    if (!windowed) measuredWindowed.current = false;
+    if (!windowed || (view !== undefined && measuredWindowed.current) || !list || !viewport) return;
     metricsRef.current ??= measureRows(list);
-    if (metricsRef.current) setView(viewOf(list, viewport, metricsRef.current));
+    if (!metricsRef.current) return;
+    measuredWindowed.current = true;
+    setView(viewOf(list, viewport, metricsRef.current));
   });
 
   useEffect(() => {
@@ -163,12 +173,10 @@ function Cards({ items }: { items: readonly ListItem[] }) {
     };
   }, []);
 
+  // The gap after the spacer is the column's own.
   const spacer = (rows: number) =>
-    rows > 0 && metricsRef.current ? (
-      <div
-        className="order-list-spacer"
-        style={{ height: rows * metricsRef.current.pitch - metricsRef.current.gap }}
-      />
+    rows > 0 && view ? (
+      <div className="order-list-spacer" style={{ height: rows * view.pitch - view.gap }} />
     ) : null;
 
   return (
@@ -190,6 +198,8 @@ function Cards({ items }: { items: readonly ListItem[] }) {
 export function OrderListView({ params, create }: { params: ListParams; create: () => OrderListState }) {
   const state = useScreenState(create);
   useLayoutEffect(() => state.didUpdateWidget(params), [state, params]);
+  // While the first answer is on its way.
+  useEffect(preloadCardAssets, []);
   const content = state.buildCard();
 
   if (!state.isPartner) {
