@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type Backend, expect, storeSession, test, visiblePage } from './fixtures';
 
-/** A partner of another company than the signed-in one. */
-const OTHER_PARTNER = { userId: 3 };
-
 interface ServerBooking {
   id: number;
   booking_id: string;
@@ -181,7 +178,7 @@ test('a booking another company accepted first is refused and the page stays', a
 
   const rival = await post(backend, 'update_booking', {
     type: 'accepted',
-    user_id: OTHER_PARTNER.userId,
+    user_id: ACCOUNTS.otherPartner.userId,
     booking_id: waiting.id,
   });
   expect(rival.status).toBe(200);
