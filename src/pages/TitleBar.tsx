@@ -1,16 +1,8 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-/** The title bar every page uses: primary colour, white title, optional standard back arrow. */
-export function TitleBar({
-  title,
-  back = false,
-  centred = true,
-}: {
-  title: ReactNode;
-  back?: boolean;
-  centred?: boolean;
-}) {
+/** The title bar every page uses: primary colour, centred white title, optional standard back arrow. */
+export function TitleBar({ title, back = false }: { title: ReactNode; back?: boolean }) {
   return (
     <IonHeader className="title-bar-header">
       <IonToolbar className="title-bar" color="primary">
@@ -19,7 +11,7 @@ export function TitleBar({
             <IonBackButton defaultHref="/home-page" text="" />
           </IonButtons>
         )}
-        <IonTitle className={centred ? 'ion-text-center' : undefined}>{title}</IonTitle>
+        <IonTitle className="ion-text-center">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );
