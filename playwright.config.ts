@@ -13,8 +13,11 @@ function chromiumPath(): string {
   }
 }
 
-export const APP_URL = 'http://localhost:4173/';
-export const HARNESS_URL = 'http://localhost:4174/';
+// Ports can be moved so that several checkouts run their browser tests side by side.
+const APP_PORT = Number(process.env.TIDORA_PREVIEW_PORT ?? 4173);
+const HARNESS_PORT = APP_PORT + 1;
+export const APP_URL = `http://localhost:${APP_PORT}/`;
+export const HARNESS_URL = `http://localhost:${HARNESS_PORT}/`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,14 +44,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx vite preview --port 4173 --strictPort',
+      command: `npx vite preview --port ${APP_PORT} --strictPort`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command:
-        'npx vite build --config e2e/harness/vite.config.ts && npx vite preview --config e2e/harness/vite.config.ts --port 4174 --strictPort',
+      command: `npx vite build --config e2e/harness/vite.config.ts && npx vite preview --config e2e/harness/vite.config.ts --port ${HARNESS_PORT} --strictPort`,
       url: HARNESS_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
