@@ -9,9 +9,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { openBookingDetails } from '../app/bookingDetailsRecords';
 import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
-import { openBookingDetails } from '../pages/bookingDetailsRoute';
 import { TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
 import { ListPopUP, preloadCardAssets } from './ListPopUP';
 import { type RowView, rowWindow, sameRange } from './listWindow';

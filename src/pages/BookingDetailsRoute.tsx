@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router-dom';
-import { BOOKING_DETAILS_TAG, bookingDetailsRecord } from './bookingDetailsRoute';
+import { BOOKING_DETAILS_TAG, useBookingDetailsRecord } from '../app/bookingDetailsRecords';
 import { TitleBar } from './TitleBar';
 
 // The details page is not needed to start the app, so it loads on the first tap of a card.
@@ -20,7 +20,7 @@ function DetailsFrame() {
 
 export function BookingDetailsRoute() {
   const { key } = useParams();
-  const record = bookingDetailsRecord(key);
+  const record = useBookingDetailsRecord(key);
   if (!record) return <DetailsFrame />;
   return (
     // No placeholder page here: Ionic would animate it in and leave the real page hidden.

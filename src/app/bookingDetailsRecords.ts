@@ -1,7 +1,11 @@
 import type { UseIonRouterResult } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import type { BookingDatum } from '../model/bookingModel';
 
-/** Records of the details pages that are open, by the key in their route. */
+/**
+ * Records of the details pages that are open, by the key in their route. A record leaves with its
+ * page, so a booking is kept only while a page shows it.
+ */
 const openRecords = new Map<string, BookingDatum>();
 let nextKey = 0;
 
@@ -16,4 +20,15 @@ export function openBookingDetails(router: UseIonRouterResult, bookDetails: Book
 
 export function bookingDetailsRecord(key: string | undefined): BookingDatum | undefined {
   return key === undefined ? undefined : openRecords.get(key);
+}
+
+export function dropBookingDetailsRecord(key: string | undefined): void {
+  if (key !== undefined) openRecords.delete(key);
+}
+
+/** The record of the details page at `key`, held for the page's life and dropped when it goes. */
+export function useBookingDetailsRecord(key: string | undefined): BookingDatum | undefined {
+  const [record] = useState(() => bookingDetailsRecord(key));
+  useEffect(() => () => dropBookingDetailsRecord(key), [key]);
+  return record;
 }
