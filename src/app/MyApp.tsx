@@ -19,6 +19,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { requestPortrait } from '../platform/orientation';
 import { useHardwareBack } from './hardwareBack';
+import { routePath } from './routeNames';
 
 setupIonicReact({ mode: 'md' });
 
@@ -26,11 +27,11 @@ function Routes() {
   useHardwareBack();
   return (
     <IonRouterOutlet>
-      <Route path={`/${HomePage.tag}`} element={<HomePage />} />
-      <Route path={`/${LoginPage.tag}`} element={<LoginPage />} />
-      <Route path={`/${SplashScreen.tag}`} element={<SplashScreen />} />
-      <Route path={`/${AdminPage.tag}`} element={<AdminPage />} />
-      <Route path={`/${BookingDetailsRoute.tag}/:key`} element={<BookingDetailsRoute />} />
+      <Route path={routePath(HomePage.tag)} element={<HomePage />} />
+      <Route path={routePath(LoginPage.tag)} element={<LoginPage />} />
+      <Route path={routePath(SplashScreen.tag)} element={<SplashScreen />} />
+      <Route path={routePath(AdminPage.tag)} element={<AdminPage />} />
+      <Route path={`${routePath(BookingDetailsRoute.tag)}/:key`} element={<BookingDetailsRoute />} />
       <Route path="/" element={<SplashScreen />} />
     </IonRouterOutlet>
   );

@@ -1,6 +1,7 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { BookingDatum } from '../model/bookingModel';
+import { ROUTE, routePath } from './routeNames';
 
 /**
  * Records of the details pages that are open, by the key in their route. A record leaves with its
@@ -9,13 +10,11 @@ import type { BookingDatum } from '../model/bookingModel';
 const openRecords = new Map<string, BookingDatum>();
 let nextKey = 0;
 
-export const BOOKING_DETAILS_TAG = 'booking-details';
-
 /** Opens a new details page above the current one, for exactly this record. */
 export function openBookingDetails(router: UseIonRouterResult, bookDetails: BookingDatum): void {
   const key = String(++nextKey);
   openRecords.set(key, bookDetails);
-  router.push(`/${BOOKING_DETAILS_TAG}/${key}`, 'forward', 'push');
+  router.push(`${routePath(ROUTE.BookingDetails)}/${key}`, 'forward', 'push');
 }
 
 export function bookingDetailsRecord(key: string | undefined): BookingDatum | undefined {

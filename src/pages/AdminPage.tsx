@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
 import { HomeWidgets, MainPage } from './MainPage';
@@ -24,4 +25,4 @@ const tabs = [
 export function AdminPage() {
   return <MainPage id="admin-page" tabs={tabs} />;
 }
-AdminPage.tag = 'admin-page';
+AdminPage.tag = ROUTE.AdminPage;

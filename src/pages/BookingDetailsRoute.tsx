@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router-dom';
-import { BOOKING_DETAILS_TAG, useBookingDetailsRecord } from '../app/bookingDetailsRecords';
+import { useBookingDetailsRecord } from '../app/bookingDetailsRecords';
+import { ROUTE } from '../app/routeNames';
 import { TitleBar } from './TitleBar';
 
 // The details page is not needed to start the app, so it loads on the first tap of a card.
@@ -29,4 +30,4 @@ export function BookingDetailsRoute() {
     </Suspense>
   );
 }
-BookingDetailsRoute.tag = BOOKING_DETAILS_TAG;
+BookingDetailsRoute.tag = ROUTE.BookingDetails;

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
 import { HomeWidgets, MainPage } from './MainPage';
@@ -24,4 +25,4 @@ const tabs = [
 export function HomePage() {
   return <MainPage id="home-page" tabs={tabs} />;
 }
-HomePage.tag = 'home-page';
+HomePage.tag = ROUTE.HomePage;

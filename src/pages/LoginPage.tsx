@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { useRef } from 'react';
+import { ROUTE, routePath } from '../app/routeNames';
 import { useScreenState } from '../app/screenState';
 import { showSnackBar } from '../platform/toast';
 import { appServices } from '../services/appServices';
@@ -40,7 +41,7 @@ export function LoginPage() {
         doLogin: (login, password) => doLogin(login, password, appServices()),
         snackBar: showSnackBar,
         log: appServices().log,
-        openHomePage: () => router.push('/home-page', 'root', 'replace'),
+        openHomePage: () => router.push(routePath(ROUTE.HomePage), 'root', 'replace'),
       }),
   );
   const fieldText = (ref: React.RefObject<HTMLIonInputElement | null>) => String(ref.current?.value ?? '');
@@ -113,4 +114,4 @@ export function LoginPage() {
     </IonPage>
   );
 }
-LoginPage.tag = 'login-page';
+LoginPage.tag = ROUTE.LoginPage;

@@ -1,4 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
+import { ROUTE, routePath } from '../app/routeNames';
 import { useScreenState } from '../app/screenState';
 import { appServices } from '../services/appServices';
 import { colors } from '../theme/colors';
@@ -12,9 +13,9 @@ export function SplashScreen() {
       new _SplashScreenState({
         obtainStore: appServices().obtainStore,
         log: appServices().log,
-        replaceWith: (route) => router.push(`/${route}`, 'root', 'replace'),
+        replaceWith: (route) => router.push(routePath(route), 'root', 'replace'),
       }),
   );
   return <IonPage id="splash-page" style={{ background: colors.blueGrey }} />;
 }
-SplashScreen.tag = 'splash-page';
+SplashScreen.tag = ROUTE.SplashScreen;

@@ -1,13 +1,14 @@
+import { ROUTE } from '../app/routeNames';
 import { ScreenState } from '../app/screenState';
 import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 
-export type FirstRoute = 'admin-page' | 'home-page' | 'login-page';
+export type FirstRoute = typeof ROUTE.AdminPage | typeof ROUTE.HomePage | typeof ROUTE.LoginPage;
 
 /** Exact, case-sensitive "success"; user id 1 is the administrator. */
 export function chooseFirstRoute(loginStatus: string | undefined, userId: number | undefined): FirstRoute {
-  if (loginStatus !== 'success') return 'login-page';
-  return userId === 1 ? 'admin-page' : 'home-page';
+  if (loginStatus !== 'success') return ROUTE.LoginPage;
+  return userId === 1 ? ROUTE.AdminPage : ROUTE.HomePage;
 }
 
 export interface SplashDeps {
@@ -35,7 +36,7 @@ export class _SplashScreenState extends ScreenState {
     } catch (error) {
       // Without a store there is no session to resume: sign in again rather than stay on the splash.
       this.deps.log(`store unavailable: ${String(error)}`);
-      this.deps.replaceWith('login-page');
+      this.deps.replaceWith(ROUTE.LoginPage);
       return;
     }
     this.loginStatus = store.getString('isLoggedIn');
