@@ -29,6 +29,12 @@ export function memoryBacking(
   };
 }
 
+/** The only keys the app keeps: the signed-in account. */
+export const SESSION_KEYS = ['isLoggedIn', 'user_id', 'email', 'name'] as const;
+
+/** A store key: reads and writes name one of these, so a misspelt key does not compile. */
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
 /**
@@ -38,11 +44,11 @@ const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 export class KeyValueStore {
   private constructor(
     private readonly backing: StoreBacking,
-    private readonly values: Map<string, string>,
+    private readonly values: Map<SessionKey, string>,
   ) {}
 
-  static async open(backing: StoreBacking, keys: readonly string[]): Promise<KeyValueStore> {
-    const values = new Map<string, string>();
+  static async open(backing: StoreBacking, keys: readonly SessionKey[]): Promise<KeyValueStore> {
+    const values = new Map<SessionKey, string>();
     for (const key of keys) {
       const value = await backing.get(key);
       if (value !== null) values.set(key, value);
@@ -50,12 +56,12 @@ export class KeyValueStore {
     return new KeyValueStore(backing, values);
   }
 
-  getString(key: string): string | undefined {
+  getString(key: SessionKey): string | undefined {
     return this.values.get(key);
   }
 
   /** Only a plain decimal integer in the safe range reads as one; anything else reads as absent. */
-  getInt(key: string): number | undefined {
+  getInt(key: SessionKey): number | undefined {
     const text = this.values.get(key);
     if (text === undefined || !INTEGER_TEXT.test(text)) return undefined;
     const value = Number(text);
@@ -63,7 +69,7 @@ export class KeyValueStore {
   }
 
   /** Writing an absent value removes the key. */
-  async setString(key: string, value: string | undefined): Promise<void> {
+  async setString(key: SessionKey, value: string | undefined): Promise<void> {
     if (value === undefined) {
       this.values.delete(key);
       await this.backing.remove(key);
@@ -73,13 +79,10 @@ export class KeyValueStore {
     }
   }
 
-  setInt(key: string, value: number | undefined): Promise<void> {
+  setInt(key: SessionKey, value: number | undefined): Promise<void> {
     return this.setString(key, value === undefined ? undefined : String(value));
   }
 }
-
-/** The only keys the app keeps: the signed-in account. */
-export const SESSION_KEYS = ['isLoggedIn', 'user_id', 'email', 'name'] as const;
 
 let appStore: Promise<KeyValueStore> | undefined;
 

@@ -93,4 +93,10 @@ describe('the store', () => {
     const store = await KeyValueStore.open(memoryBacking({ user_id: text }), SESSION_KEYS);
     expect(store.getInt('user_id')).toBe(expected);
   });
+
+  it('takes only the session keys, so a misspelt one fails the type check', async () => {
+    const store = await KeyValueStore.open(memoryBacking({ user_id: '4' }), SESSION_KEYS);
+    // @ts-expect-error: not a session key
+    expect(store.getInt('userId')).toBeUndefined();
+  });
 });
