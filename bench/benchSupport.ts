@@ -95,11 +95,12 @@ export async function throttledPhone(browser: Browser): Promise<{ context: Brows
   return { context, page };
 }
 
-/** The development backend on a fresh database of its own. */
-export async function freshBackend() {
+/** The development backend on a fresh database of its own, readable by pages of `appOrigin`. */
+export async function freshBackend(appOrigin: string) {
   return startServer({
     port: 0,
     host: '127.0.0.1',
+    corsOrigins: [appOrigin],
     dataDir: temporaryDir('tidora-bench-data-'),
     quiet: true,
   });

@@ -92,7 +92,7 @@ function report(start: string, times: Map<string, number[]>): void {
 
 const dist = await builtApp();
 const site = await serveStatic(dist);
-const backend = await freshBackend();
+const backend = await freshBackend(new URL(site.url).origin);
 const backendOrigin = new URL(backend.apiUrl).origin;
 const browser = await launchChromium();
 try {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { APP_URL } from '../playwright.config.ts';
 import { startServer } from '../server/app';
 
 /** The address the production build talks to; each test's requests are sent on to its own backend. */
@@ -32,7 +33,13 @@ export const test = base.extend<Fixtures>({
   backend: [
     async ({ page }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'tidora-e2e-'));
-      const server = await startServer({ port: 0, dataDir, quiet: true });
+      // The preview's port is a setting, so its origin is allowed here rather than in the server.
+      const server = await startServer({
+        port: 0,
+        dataDir,
+        quiet: true,
+        corsOrigins: [new URL(APP_URL).origin],
+      });
       let target = `http://127.0.0.1:${server.port}`;
       const requests: SentRequest[] = [];
       await page.route(`${BUILT_BACKEND}/**`, async (route) => {

@@ -2,20 +2,34 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { openDatabase, prepareStatements } from './database.ts';
 import { ENDPOINTS, type EndpointContext } from './endpoints.ts';
-import { corsHeaders, errorBody, HttpError, parseJsonObject, readBody, sendJson } from './httpIo.ts';
+import {
+  APP_ORIGINS,
+  ClientGone,
+  corsHeaders,
+  errorBody,
+  HttpError,
+  parseJsonObject,
+  readBody,
+  sendJson,
+} from './httpIo.ts';
 import { PasswordChecker } from './passwords.ts';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, seedIfEmpty } from './seed.ts';
+import { FailedSignIns } from './signInLimit.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
   port: number;
-  /** Leave out to listen on every interface, so a phone on the network can reach the server. */
+  /** Defaults to `DEFAULT_HOST`, this machine only; `0.0.0.0` lets a phone on the network in. */
   host?: string;
+  /** Origins allowed to read the answers besides the app's own (`APP_ORIGINS`). */
+  corsOrigins?: readonly string[];
   dataDir: string;
   /** Throws any existing database away and seeds a new one. */
   fresh?: boolean;
   /** No request log lines (tests). */
   quiet?: boolean;
+  /** Where the request log lines go instead of standard output. */
+  log?: (line: string) => void;
   /** The accounts to seed a new database with; defaults to `DEFAULT_DEMO_ACCOUNTS`. */
   demoAccounts?: readonly DemoAccount[];
 }
@@ -29,7 +43,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export const DEFAULT_HOST = '127.0.0.1';
+
 const ENDPOINT_TABLE = new Map(Object.entries(ENDPOINTS));
+
+interface RequestContext {
+  statements: EndpointContext['statements'];
+  passwords: PasswordChecker;
+  failedSignIns: FailedSignIns;
+  allowedOrigins: ReadonlySet<string>;
+  log: (line: string) => void;
+}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dataDir, { fresh: options.fresh });
@@ -37,11 +61,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let seeded: boolean;
   try {
     seeded = await seedIfEmpty(db, options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS);
-    const statements = prepareStatements(db);
-    const passwords = new PasswordChecker();
-    const log = options.quiet ? () => {} : (line: string) => process.stdout.write(`${line}\n`);
+    const context: RequestContext = {
+      statements: prepareStatements(db),
+      passwords: new PasswordChecker(),
+      failedSignIns: new FailedSignIns(),
+      allowedOrigins: new Set([...APP_ORIGINS, ...(options.corsOrigins ?? [])]),
+      log: options.log ?? (options.quiet ? () => {} : (line: string) => process.stdout.write(`${line}\n`)),
+    };
     server = createServer((req, res) => {
-      handleRequest(req, res, statements, passwords, log).catch((error: unknown) => {
+      handleRequest(req, res, context).catch((error: unknown) => {
         console.error('Request failed after its answer was started:', error);
         res.destroy();
       });
@@ -49,7 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Bounds how long a slow client can hold a connection.
     server.headersTimeout = 10_000;
     server.requestTimeout = 30_000;
-    await listen(server, options.port, options.host);
+    await listen(server, options.port, options.host ?? DEFAULT_HOST);
   } catch (error) {
     db.close();
     throw error;
@@ -57,7 +85,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { port } = server.address() as AddressInfo;
   return {
     port,
-    apiUrl: `http://${shownHost(options.host)}:${port}/api/`,
+    apiUrl: `http://${shownHost(options.host ?? DEFAULT_HOST)}:${port}/api/`,
     seeded,
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -71,12 +99,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
-function shownHost(host: string | undefined): string {
-  if (host === undefined || host === '0.0.0.0' || host === '::') return 'localhost';
+function shownHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function listen(server: Server, port: number, host: string | undefined): Promise<void> {
+function listen(server: Server, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -97,35 +125,39 @@ function pathOf(url: string | undefined): string {
 async function handleRequest(
   req: IncomingMessage,
   res: ServerResponse,
-  statements: EndpointContext['statements'],
-  passwords: PasswordChecker,
-  log: (line: string) => void,
+  context: RequestContext,
 ): Promise<void> {
   const started = performance.now();
   const path = pathOf(req.url);
+  const cors = corsHeaders(req, context.allowedOrigins);
   let userId: number | undefined;
-  let status: number;
+  let outcome: string;
   try {
-    status = await answer(req, res, path, {
-      statements,
-      passwords,
-      noteUser: (id) => {
-        userId = id;
-      },
-    });
+    outcome = String(
+      await answer(req, res, path, cors, {
+        statements: context.statements,
+        passwords: context.passwords,
+        failedSignIns: context.failedSignIns,
+        noteUser: (id) => {
+          userId = id;
+        },
+      }),
+    );
   } catch (error) {
-    if (error instanceof HttpError) {
-      status = error.status;
+    if (error instanceof ClientGone) {
+      outcome = 'aborted by the client';
     } else {
-      status = 500;
-      console.error(`${req.method} ${path} failed:`, error);
+      const status = error instanceof HttpError ? error.status : 500;
+      if (status === 500) console.error(`${req.method} ${path} failed:`, error);
+      const message = error instanceof HttpError ? error.message : 'The server failed to answer';
+      const headers = error instanceof HttpError ? error.headers : {};
+      sendJson(res, status, errorBody(status, message), { ...cors, ...headers });
+      outcome = String(status);
     }
-    const message = error instanceof HttpError ? error.message : 'The server failed to answer';
-    sendJson(req, res, status, errorBody(status, message));
   }
   const took = (performance.now() - started).toFixed(1);
-  log(
-    `${new Date().toISOString()} ${req.method} ${path.slice(0, 200)} ${status} ${took}ms` +
+  context.log(
+    `${new Date().toISOString()} ${req.method} ${path.slice(0, 200)} ${outcome} ${took}ms` +
       (userId === undefined ? '' : ` user=${userId}`),
   );
 }
@@ -135,6 +167,7 @@ async function answer(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
+  cors: Record<string, string>,
   context: EndpointContext,
 ): Promise<number> {
   const endpoint = ENDPOINT_TABLE.get(path);
@@ -144,19 +177,16 @@ async function answer(
   }
   if (req.method === 'OPTIONS') {
     req.resume();
-    res.writeHead(204, corsHeaders(req));
+    res.writeHead(204, cors);
     res.end();
     return 204;
   }
   if (req.method !== 'POST') {
     req.resume();
-    sendJson(req, res, 405, errorBody(405, `${req.method} is not allowed here; use POST`), {
-      allow: 'POST, OPTIONS',
-    });
-    return 405;
+    throw new HttpError(405, `${req.method} is not allowed here; use POST`, { allow: 'POST, OPTIONS' });
   }
   const body = parseJsonObject(await readBody(req));
   const { status, body: answerBody } = await endpoint(body, context);
-  sendJson(req, res, status, answerBody);
+  sendJson(res, status, answerBody, cors);
   return status;
 }

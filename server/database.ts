@@ -87,22 +87,78 @@ const MIGRATIONS: readonly string[] = [
 
 export type SqliteDatabase = Database.Database;
 
+/** A database file that cannot be used; the message is one line naming the file and what to do. */
+export class DatabaseFileError extends Error {}
+
 /**
- * Opens (creating if needed) the database file in `dataDir` and brings its schema up to date.
- * `fresh` throws the old file away first.
+ * Opens (creating if needed) the database file in `dataDir`, checks that it is sound and writable,
+ * and brings its schema up to date. `fresh` throws the old file away first. Any failure is a
+ * `DatabaseFileError`, so that the server refuses to start rather than fail request by request.
  */
 export function openDatabase(dataDir: string, options: { fresh?: boolean } = {}): SqliteDatabase {
-  mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DATABASE_FILE);
-  if (options.fresh) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  let db: SqliteDatabase | undefined;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    if (options.fresh) {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    }
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    checkIntegrity(db);
+    checkWritable(db);
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new DatabaseFileError(`Database file ${file} ${whatToDo(error)}`);
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+}
+
+class Damaged extends Error {}
+
+/** SQLite opens a damaged file without complaint and only fails on the pages it later reads. */
+function checkIntegrity(db: SqliteDatabase): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  if (problems.length > 0) throw new Damaged(problems[0]!);
+}
+
+/** SQLite opens a file it may not write read-only without a word; a write rolled back tells. */
+function checkWritable(db: SqliteDatabase): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.exec('CREATE TABLE main.write_check (x INTEGER)');
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
+function whatToDo(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  const reason = oneLine(error instanceof Error ? error.message : String(error));
+  if (error instanceof Damaged || code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') {
+    return `is damaged (${reason}): move it away, or start with --fresh to replace it with new demo data.`;
+  }
+  if (
+    (typeof code === 'string' && /^SQLITE_(READONLY|CANTOPEN|PERM|IOERR)/.test(code)) ||
+    code === 'EACCES' ||
+    code === 'EPERM' ||
+    code === 'EROFS'
+  ) {
+    return (
+      `cannot be written (${reason}): let this user write the file and its folder, ` +
+      'or set TIDORA_DATA_DIR to a folder it may write.'
+    );
+  }
+  return `cannot be used (${reason}): move it away, or start with --fresh to replace it with new demo data.`;
+}
+
+function oneLine(text: string): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line.length > 200 ? `${line.slice(0, 200)}...` : line;
 }
 
 function migrate(db: SqliteDatabase): void {

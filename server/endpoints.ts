@@ -4,12 +4,14 @@ import { HttpError } from './httpIo.ts';
 import { real, type WireObject } from './jsonWriter.ts';
 import type { PasswordChecker } from './passwords.ts';
 import { day, nullableInteger, requiredInteger, requiredText } from './requestFields.ts';
+import type { FailedSignIns } from './signInLimit.ts';
 
 export const PAGE_SIZE = 10;
 
 export interface EndpointContext {
   statements: Statements;
   passwords: PasswordChecker;
+  failedSignIns: FailedSignIns;
   /** Records who asked, for the request log. */
   noteUser(id: number): void;
 }
@@ -24,9 +26,17 @@ type Endpoint = (body: Body, context: EndpointContext) => Answer | Promise<Answe
 
 const success = (body: WireObject): Answer => ({ status: 200, body: { status: 'success', ...body } });
 
-async function userLogin(body: Body, { statements, passwords, noteUser }: EndpointContext): Promise<Answer> {
+async function userLogin(body: Body, context: EndpointContext): Promise<Answer> {
+  const { statements, passwords, failedSignIns, noteUser } = context;
   const login = requiredText(body, 'login');
   const password = requiredText(body, 'password');
+  const waitMs = failedSignIns.begin(login);
+  if (waitMs > 0) {
+    const seconds = Math.ceil(waitMs / 1000);
+    throw new HttpError(429, `Too many failed sign-ins for this user name; try again in ${seconds} s`, {
+      'retry-after': String(seconds),
+    });
+  }
   const user = statements.userByLogin(login);
   const valid = await passwords.check(password, user?.password_hash);
   if (!valid || user === undefined) {
@@ -40,6 +50,7 @@ async function userLogin(body: Body, { statements, passwords, noteUser }: Endpoi
       },
     };
   }
+  failedSignIns.succeeded(login);
   noteUser(user.id);
   return success({
     message: 'Login successful',

@@ -8,10 +8,14 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
+
+/** The client went away before its request was read in full: there is nobody left to answer. */
+export class ClientGone extends Error {}
 
 export function errorBody(status: number, message: string): WireObject {
   return { status: 'failed', message, responce_code: status };
@@ -43,7 +47,7 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
       size += chunk.length;
       if (size > DRAIN_LIMIT) req.destroy();
     };
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone('the client went away while sending')));
     if (Number(req.headers['content-length']) > BODY_LIMIT) {
       refuse();
       return;
@@ -79,10 +83,27 @@ export function parseJsonObject(body: Buffer): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Lets a page of any origin read the answers: the app runs from a dev server, a preview or a phone. */
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
+/**
+ * Origins the app itself runs from: the phone shells' WebViews, the dev server and the preview.
+ * Any other page open in the user's browser gets no CORS headers, so it cannot read the answers.
+ */
+export const APP_ORIGINS: readonly string[] = [
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost:5173',
+  'http://localhost:4173',
+];
+
+/** The CORS headers for a request from `origin`: none unless the origin is allowed. */
+export function corsHeaders(
+  req: IncomingMessage,
+  allowedOrigins: ReadonlySet<string>,
+): Record<string, string> {
+  const origin = req.headers.origin;
+  if (origin === undefined || !allowedOrigins.has(origin)) return { vary: 'Origin' };
   return {
-    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-origin': origin,
     'access-control-allow-methods': 'POST, OPTIONS',
     'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type',
     'access-control-max-age': '600',
@@ -91,19 +112,17 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 export function sendJson(
-  req: IncomingMessage,
   res: ServerResponse,
   status: number,
   value: WireObject,
-  extraHeaders: Record<string, string> = {},
+  headers: Record<string, string>,
 ): void {
   const text = writeJson(value);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(text)),
     'cache-control': 'no-store',
-    ...corsHeaders(req),
-    ...extraHeaders,
+    ...headers,
   });
   res.end(text);
 }

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { startServer } from './app.ts';
-import { DATABASE_FILE } from './database.ts';
+import { DATABASE_FILE, DatabaseFileError } from './database.ts';
+import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount } from './seed.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
       ? 'Demo sign-ins (user name / password):'
       : 'Demo sign-ins as the current settings give them (the database keeps those it was seeded with):',
     ...settings.demoAccounts!.map(
-      (account) => `  ${account.login} / ${account.password}  ${account.name} (user id ${account.id})`,
+      (account) => `  ${account.login} / ${shownPassword(account)}  ${account.name} (user id ${account.id})`,
     ),
   ];
   console.log(lines.join('\n'));
@@ -28,8 +29,14 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+/** The documented default is no secret; a password someone chose stays off the screen and out of logs. */
+function shownPassword(account: DemoAccount): string {
+  const documented = DEFAULT_DEMO_ACCOUNTS.find((demo) => demo.key === account.key)?.password;
+  return account.password === documented ? account.password : `(set by TIDORA_DEMO_${account.key}_PASSWORD)`;
+}
+
 main().catch((error: unknown) => {
-  if (error instanceof SettingsError) {
+  if (error instanceof SettingsError || error instanceof DatabaseFileError) {
     console.error(error.message);
   } else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     console.error('The port is already in use; set TIDORA_SERVER_PORT to another one.');

@@ -31,6 +31,16 @@ describe('server settings', () => {
     expect(readSettings({}, ['--fresh']).fresh).toBe(true);
   });
 
+  it('take more origins that may read the answers, separated by commas or blanks', () => {
+    expect(readSettings({}, []).corsOrigins).toEqual([]);
+    const origins = 'http://192.168.1.20:5173, https://tidora.example  capacitor://localhost';
+    expect(readSettings({ TIDORA_CORS_ORIGINS: origins }, []).corsOrigins).toEqual([
+      'http://192.168.1.20:5173',
+      'https://tidora.example',
+      'capacitor://localhost',
+    ]);
+  });
+
   it.each([
     [{ TIDORA_SERVER_PORT: 'http' }, []],
     [{ TIDORA_SERVER_PORT: '70000' }, []],
@@ -39,6 +49,9 @@ describe('server settings', () => {
     [{ TIDORA_DEMO_FRESH_PASSWORD: '' }, []],
     [{ TIDORA_DEMO_FRESH_LOGIN: 'Sparkle' }, []],
     [{}, ['--port=1']],
+    [{ TIDORA_CORS_ORIGINS: 'http://192.168.1.20:5173/' }, []],
+    [{ TIDORA_CORS_ORIGINS: '*' }, []],
+    [{ TIDORA_CORS_ORIGINS: 'tidora.example' }, []],
   ])('refuse %j %j with a readable error', (env, args) => {
     expect(() => readSettings(env, args)).toThrow(SettingsError);
   });

@@ -13,7 +13,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 /**
  * The server's settings from the environment and the command line:
- * TIDORA_SERVER_PORT, TIDORA_SERVER_HOST, TIDORA_DATA_DIR, TIDORA_FRESH_DB=1 or --fresh, and
+ * TIDORA_SERVER_PORT, TIDORA_SERVER_HOST, TIDORA_CORS_ORIGINS, TIDORA_DATA_DIR, TIDORA_FRESH_DB=1 or --fresh, and
  * TIDORA_DEMO_<KEY>_LOGIN / TIDORA_DEMO_<KEY>_PASSWORD for each demo account (used when seeding).
  */
 export function readSettings(env: Env, args: readonly string[]): ServerOptions {
@@ -26,6 +26,7 @@ export function readSettings(env: Env, args: readonly string[]): ServerOptions {
   return {
     port: readPort(env.TIDORA_SERVER_PORT),
     host: nonEmpty(env.TIDORA_SERVER_HOST),
+    corsOrigins: readOrigins(env.TIDORA_CORS_ORIGINS),
     dataDir: resolve(nonEmpty(env.TIDORA_DATA_DIR) ?? DEFAULT_DATA_DIR),
     fresh: args.includes('--fresh') || env.TIDORA_FRESH_DB === '1',
     demoAccounts,
@@ -43,6 +44,25 @@ function readPort(value: string | undefined): number {
     throw new SettingsError(`TIDORA_SERVER_PORT must be a port number from 0 to 65535, not "${value}"`);
   }
   return port;
+}
+
+/** Origins separated by commas or blanks, each written as a browser sends it: scheme, host, port. */
+function readOrigins(value: string | undefined): string[] {
+  const origins = (value ?? '').split(/[\s,]+/).filter((origin) => origin !== '');
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || origin !== `${parsed.protocol}//${parsed.host}`) {
+      throw new SettingsError(
+        `TIDORA_CORS_ORIGINS holds "${origin}"; write each origin as scheme://host:port, such as http://192.168.1.20:5173`,
+      );
+    }
+  }
+  return origins;
 }
 
 function withEnvOverrides(account: DemoAccount, env: Env): DemoAccount {

@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { type RunningServer, type ServerOptions, startServer } from './app.ts';
 
 export interface RawAnswer {
@@ -57,4 +59,49 @@ export async function post(
     json = undefined;
   }
   return { status: response.status, headers: response.headers, text, json };
+}
+
+export interface MainProcess {
+  /** Every line written to standard output and standard error so far. */
+  lines: string[];
+  /** Resolves with the first line that matches, once it has been written. */
+  waitForLine(pattern: RegExp): Promise<string>;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+  stop(): Promise<number | null>;
+}
+
+/** `npm run server` as a process of its own, with `env` added to the environment. */
+export function runMain(env: Record<string, string>): MainProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, TIDORA_SERVER_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const waiting: { pattern: RegExp; resolve(line: string): void }[] = [];
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on('line', (line) => {
+      lines.push(line);
+      for (const waiter of waiting.filter(({ pattern }) => pattern.test(line))) {
+        waiting.splice(waiting.indexOf(waiter), 1);
+        waiter.resolve(line);
+      }
+    });
+  }
+  const exited = new Promise<number | null>((resolve) => child.once('close', resolve));
+  return {
+    lines,
+    waitForLine: (pattern) =>
+      new Promise((resolve, reject) => {
+        const line = lines.find((written) => pattern.test(written));
+        if (line !== undefined) return resolve(line);
+        waiting.push({ pattern, resolve });
+        exited.then(() => reject(new Error(`ended without a line like ${pattern}:\n${lines.join('\n')}`)));
+      }),
+    exited,
+    stop: () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
 }
