@@ -1,5 +1,5 @@
 import { ScreenState } from '../app/screenState';
-import { BookingReport } from '../model/bookingReport';
+import type { BookingReport } from '../model/bookingReport';
 import { formatYmd } from '../platform/dateFormat';
 import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
@@ -41,7 +41,7 @@ export class _HomeFragmentState extends ScreenState {
     this.deps.log(`monthstart${monthStart}`);
     this.isLoading = true;
     this.notify();
-    const report = BookingReport.fromJson(await this.deps.backend.bookingReport(monthStart, today));
+    const report = await this.deps.backend.bookingReport(monthStart, today);
     if (!this.mounted) return;
     this.report = report;
     this.isLoading = false;

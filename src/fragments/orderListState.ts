@@ -1,6 +1,5 @@
 import { ScreenState } from '../app/screenState';
-import { BookingData, type BookingDatum } from '../model/bookingModel';
-import { writeJson } from '../model/jsonText';
+import type { BookingData, BookingDatum } from '../model/bookingModel';
 import type { AppServices } from '../services/appServices';
 import type { KeptValue } from './keptValue';
 import { adminShows, type ListParams, partnerShows } from './orderFilters';
@@ -110,32 +109,25 @@ export class OrderListState extends ScreenState {
   async getOrderData(): Promise<void> {
     const userId = await this.readUserId();
     this.startLoading();
-    const answer = await this.deps.backend.allBookingFirstPage(userId, this.settings.state);
-    this.storeAnswer(BookingData.fromJson(answer));
+    this.storeAnswer(await this.deps.backend.allBookingFirstPage(userId, this.settings.state));
   }
 
   /** The next older page replaces the one on display: pages are shown one at a time. */
   async loadMoreData(): Promise<void> {
     const userId = await this.readUserId();
     this.startLoading();
-    const answer = await this.deps.backend.allBookingOlderPage(
-      userId,
-      this.settings.state,
-      this._bookingData?.minId,
+    this.storeAnswer(
+      await this.deps.backend.allBookingOlderPage(userId, this.settings.state, this._bookingData?.minId),
     );
-    this.storeAnswer(BookingData.fromJson(answer));
   }
 
   /** A refused date load goes back to the page held before, where the others keep the spinner. */
   async getDateOrder(date: string): Promise<void> {
     const userId = await this.readUserId();
     this.startLoading();
-    const answer = await this.deps.backend.allBookingForDate(userId, this.settings.state, date, () =>
-      this.stopLoading(),
+    this.storeAnswer(
+      await this.deps.backend.allBookingForDate(userId, this.settings.state, date, () => this.stopLoading()),
     );
-    const bookingData = BookingData.fromJson(answer);
-    this.storeAnswer(bookingData);
-    this.deps.log(writeJson(bookingData.toJson()));
   }
 
   buildCard(): ListContent {

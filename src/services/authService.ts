@@ -1,6 +1,4 @@
-import { expectObject } from '../model/jsonFields';
-import { LoginRespose } from '../model/loginModel';
-import { parseStrictJson } from '../model/strictJson';
+import type { LoginRespose } from '../model/loginModel';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Backend } from './backend';
 
@@ -20,9 +18,8 @@ export async function doLogin(
   deps: AuthDeps,
 ): Promise<LoginRespose | undefined> {
   const store = await deps.obtainStore();
-  const answer = await deps.backend.userLogin(login, password);
-  if (answer.status !== 200) return undefined;
-  const respose = LoginRespose.fromJson(expectObject(parseStrictJson(answer.text), 'the answer'));
+  const { respose } = await deps.backend.userLogin(login, password);
+  if (respose === undefined) return undefined;
   await store.setString('isLoggedIn', respose.status);
   await store.setInt('user_id', respose.userDetails.userId);
   await store.setString('email', respose.userDetails.email);

@@ -12,7 +12,10 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function backendAnswering(status: number, body = '{}') {
+/** Reads as any of the three records: each ignores the keys it does not name. */
+const READABLE = '{"booking_data":[],"user_details":{},"report_value":[],"report_keys":[]}';
+
+async function backendAnswering(status: number, body = READABLE) {
   server = await startScriptedServer(() => ({ status, body }));
   const toasts: string[] = [];
   const log: string[] = [];
@@ -144,7 +147,7 @@ describe('debug log per caller', () => {
       'sign-in logs the answer text on any status',
       500,
       (b: Backend) => b.userLogin('a', 'secret'),
-      ['{"x":1}'],
+      [READABLE],
     ],
     [
       'an older page logs its body before sending and again on 200',
@@ -168,10 +171,10 @@ describe('debug log per caller', () => {
       'the report logs "booking" and then the answer text',
       200,
       (b: Backend) => b.bookingReport('2020-05-01', '2020-05-17'),
-      ['booking', '{"x":1}'],
+      ['booking', READABLE],
     ],
   ])('%s', async (_name, status, send, lines) => {
-    const { backend, log } = await backendAnswering(status, '{"x":1}');
+    const { backend, log } = await backendAnswering(status);
     await send(backend);
     expect(log).toEqual(lines);
     expect(log.join('\n')).not.toContain('secret');
@@ -193,5 +196,34 @@ describe('answers that cannot be read', () => {
     await server!.close();
     await expect(backend.allBookingFirstPage(7, 'waiting')).rejects.toThrow();
     expect({ toasts, log }).toEqual({ toasts: [], log: [] });
+  });
+});
+
+describe('answers come back as records', () => {
+  it('reads each answer into its record', async () => {
+    const { backend } = await backendAnswering(
+      200,
+      '{"status":"success","booking_data":[],"min_id":"40","user_details":{"user_id":3},' +
+        '"report_value":[2],"report_keys":["total_bookings"]}',
+    );
+    expect((await backend.allBookingFirstPage(7, 'waiting')).minId).toBe('40');
+    expect((await backend.allBookingForDate(7, 'waiting', '2020-05-17', () => {})).bookingData).toEqual([]);
+    expect((await backend.bookingReport('2020-05-01', '2020-05-17')).reportValue).toEqual([2]);
+    const signIn = await backend.userLogin('a', 'b');
+    expect([signIn.status, signIn.respose?.status, signIn.respose?.userDetails.userId]).toEqual([
+      200,
+      'success',
+      3,
+    ]);
+  });
+
+  it('leaves a refused sign-in undecoded, whatever its body', async () => {
+    const { backend } = await backendAnswering(500, 'Service Unavailable');
+    expect(await backend.userLogin('a', 'b')).toEqual({ status: 500, respose: undefined });
+  });
+
+  it('fails a sign-in answer of status 200 that does not read as the record', async () => {
+    const { backend } = await backendAnswering(200, '{"status":"success"}');
+    await expect(backend.userLogin('a', 'b')).rejects.toThrow();
   });
 });

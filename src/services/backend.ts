@@ -1,5 +1,9 @@
+import { BookingData } from '../model/bookingModel';
+import { BookingReport } from '../model/bookingReport';
 import { expectObject } from '../model/jsonFields';
+import { writeJson } from '../model/jsonText';
 import type { JsonObject } from '../model/jsonValue';
+import { LoginRespose } from '../model/loginModel';
 import { parseStrictJson } from '../model/strictJson';
 import type { DebugLog } from '../platform/debugLog';
 import type { HttpAnswer, HttpPost } from '../platform/http';
@@ -29,9 +33,18 @@ export interface BackendDeps {
 
 const HEADERS = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
-/** The answer's JSON object; a body that is not JSON, or not an object, is a decoding error. */
-function answerObject(text: string): JsonObject {
-  return expectObject(parseStrictJson(text), 'the answer');
+/** The sign-in's answer: the decoded record exactly when the status is 200. */
+export interface SignInAnswer {
+  readonly status: number;
+  readonly respose: LoginRespose | undefined;
+}
+
+/**
+ * The record an answer's text holds. A body that is not JSON, not an object, or whose values do not
+ * fit the record is a decoding error, raised before the caller can act on any of it.
+ */
+function readAnswer<R>(text: string, fromJson: (json: JsonObject) => R): R {
+  return fromJson(expectObject(parseStrictJson(text), 'the answer'));
 }
 
 function answerText(answer: HttpAnswer): string {
@@ -55,42 +68,46 @@ export class Backend {
     throw new RequestFailedError(status);
   }
 
-  /** Sign-in: the answer text is logged on every status; the caller gets the status and text. */
-  async userLogin(login: string, password: string): Promise<{ status: number; text: string }> {
+  /** Sign-in: the answer text is logged on every status; only a 200 is decoded. */
+  async userLogin(login: string, password: string): Promise<SignInAnswer> {
     const answer = await this.send('user_login', loginBody(login, password));
     const text = answerText(answer);
     this.deps.log(text);
-    return { status: answer.status, text };
+    const respose = answer.status === 200 ? readAnswer(text, LoginRespose.fromJson) : undefined;
+    return { status: answer.status, respose };
   }
 
-  async allBookingFirstPage(userId: number | undefined, state: string): Promise<JsonObject> {
+  async allBookingFirstPage(userId: number | undefined, state: string): Promise<BookingData> {
     const body = firstPageBody(userId, state);
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) this.refuse(answer.status);
     this.deps.log(body);
-    return answerObject(answerText(answer));
+    return readAnswer(answerText(answer), BookingData.fromJson);
   }
 
   async allBookingOlderPage(
     userId: number | undefined,
     state: string,
     lesserId: string | undefined,
-  ): Promise<JsonObject> {
+  ): Promise<BookingData> {
     const body = olderPageBody(userId, state, lesserId);
     this.deps.log(body);
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) this.refuse(answer.status);
     this.deps.log(body);
-    return answerObject(answerText(answer));
+    return readAnswer(answerText(answer), BookingData.fromJson);
   }
 
-  /** `onRefused` runs before the failure toast, so the list can leave its loading state first. */
+  /**
+   * `onRefused` runs before the failure toast, so the list can leave its loading state first. A day's
+   * answer is logged again as the record read from it.
+   */
   async allBookingForDate(
     userId: number | undefined,
     state: string,
     date: string,
     onRefused: () => void,
-  ): Promise<JsonObject> {
+  ): Promise<BookingData> {
     const body = dateBody(userId, state, date);
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) {
@@ -98,7 +115,9 @@ export class Backend {
       this.refuse(answer.status);
     }
     this.deps.log(body);
-    return answerObject(answerText(answer));
+    const bookingData = readAnswer(answerText(answer), BookingData.fromJson);
+    this.deps.log(writeJson(bookingData.toJson()));
+    return bookingData;
   }
 
   /** Accepting: only the status counts; the answer's body is never read. */
@@ -111,12 +130,12 @@ export class Backend {
   }
 
   /** The report refuses without a toast. */
-  async bookingReport(dateFrom: string, dateTo: string): Promise<JsonObject> {
+  async bookingReport(dateFrom: string, dateTo: string): Promise<BookingReport> {
     const answer = await this.send('booking_report', reportBody(dateFrom, dateTo));
     this.deps.log('booking');
     if (answer.status !== 200) throw new RequestFailedError(answer.status);
     const text = answerText(answer);
     this.deps.log(text);
-    return answerObject(text);
+    return readAnswer(text, BookingReport.fromJson);
   }
 }
