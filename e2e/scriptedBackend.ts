@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 export interface ScriptedReply {
   status?: number;
   body: string;
+  /** Send the headers and the body, then a blank a second without end, as a stuck server may. */
+  neverEnds?: boolean;
 }
 
 /** The answer to one request, by endpoint ("all_booking") and body text. */
@@ -28,6 +30,12 @@ export async function startScriptedBackend(script: BackendScript) {
     }
     const endpoint = (req.url ?? '').replace(/^\/api\//, '');
     const reply = script(endpoint, Buffer.concat(chunks).toString('utf8'));
+    if (reply.neverEnds) {
+      res.writeHead(reply.status ?? 200, headers).write(reply.body);
+      const trickle = setInterval(() => res.write(' '), 1000);
+      res.on('close', () => clearInterval(trickle));
+      return;
+    }
     res.writeHead(reply.status ?? 200, headers).end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,4 +1,5 @@
 import { ACCOUNTS, expect, test, visiblePage } from './fixtures';
+import { startScriptedBackend } from './scriptedBackend';
 
 async function fillSignIn(page: import('@playwright/test').Page, login: string, password: string) {
   const loginPage = visiblePage(page, 'login-page');
@@ -79,4 +80,68 @@ test('the administrator lands on the partner page, and on the administrator page
   await page.reload();
   await expect(visiblePage(page, 'admin-page')).toBeVisible();
   await expect(page.locator('#home-page')).toHaveCount(0);
+});
+
+test('a sign-in whose answer never ends gives up after 30 s, and the next sign-in works', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  const stuck = await startScriptedBackend(() => ({ body: '{"status":"success"', neverEnds: true }));
+  try {
+    await page.clock.install();
+    await page.goto('/');
+    backend.redirectTo(stuck.url);
+    await fillSignIn(page, ACCOUNTS.partner.login, ACCOUNTS.partner.password);
+    const loginPage = visiblePage(page, 'login-page');
+    const loginButton = loginPage.getByRole('button', { name: 'Login' });
+    await expect(loginPage.locator('ion-spinner')).toBeVisible();
+    await expect.poll(() => backend.requests.length).toBe(1);
+
+    await page.clock.fastForward(29_000);
+    await expect(loginPage.locator('ion-spinner')).toBeVisible();
+    await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.locator('ion-toast.snack-bar')).toContainText('Something went wrong.');
+    await expect(loginButton).toBeVisible();
+    await expect(loginPage.locator('ion-spinner')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/sign-in-timed-out.png' });
+
+    backend.redirectTo(backend.url);
+    await loginButton.click();
+    await expect(visiblePage(page, 'home-page')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await stuck.close();
+  }
+});
+
+test('a storage write that fails in the middle of a sign-in leaves the store as it was', async ({
+  page,
+  backend,
+}) => {
+  // A name this long is more than the browser's storage takes: the last of the four writes fails.
+  const hugeName = 'N'.repeat(6_000_000);
+  const answer =
+    '{"status":"success","message":"Login successful","responce_code":200,"user_details":' +
+    `{"phone":false,"user_id":2,"name":"${hugeName}","email":"ops@sparkle.test"}}`;
+  const huge = await startScriptedBackend(() => ({ body: answer }));
+  try {
+    await page.goto('/');
+    // What an earlier refused sign-in leaves; it opens the login page at a start.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.isLoggedIn', 'failed'));
+    await page.reload();
+    const before = await page.evaluate(() => ({ ...localStorage }));
+    backend.redirectTo(huge.url);
+    await fillSignIn(page, ACCOUNTS.partner.login, ACCOUNTS.partner.password);
+    await expect(page.locator('ion-toast.snack-bar')).toContainText('Something went wrong.');
+    await expect(visiblePage(page, 'login-page').getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+
+    await page.reload();
+    await expect(visiblePage(page, 'login-page')).toBeVisible();
+    await expect(page.locator('#home-page')).toHaveCount(0);
+  } finally {
+    await huge.close();
+  }
 });

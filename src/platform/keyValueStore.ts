@@ -79,8 +79,25 @@ export class KeyValueStore {
     }
   }
 
-  setInt(key: SessionKey, value: number | undefined): Promise<void> {
-    return this.setString(key, value === undefined ? undefined : String(value));
+  /**
+   * Writes the texts in order, each write completing before the next starts. If one fails, every
+   * key written so far, the failed one included, is put back as it was, and the failure is passed on.
+   */
+  async setAllOrNothing(writes: readonly (readonly [SessionKey, string | undefined])[]): Promise<void> {
+    const before = writes.map(([key]) => [key, this.values.get(key)] as const);
+    let started = 0;
+    try {
+      for (const [key, value] of writes) {
+        started++;
+        await this.setString(key, value);
+      }
+    } catch (error) {
+      for (const [key, value] of before.slice(0, started).reverse()) {
+        // A key that cannot be put back either is no reason to hide the first failure.
+        await this.setString(key, value).catch(() => undefined);
+      }
+      throw error;
+    }
   }
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fetchPost } from '../platform/http';
-import { KeyValueStore, memoryBacking, SESSION_KEYS } from '../platform/keyValueStore';
+import { KeyValueStore, memoryBacking, SESSION_KEYS, type SessionKey } from '../platform/keyValueStore';
 import { startScriptedServer } from '../testing/scriptedServer';
-import { doLogin } from './authService';
+import { doLogin, SignInTimedOutError } from './authService';
 import { Backend } from './backend';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
@@ -78,6 +78,63 @@ describe('doLogin', () => {
   it('gives back the refused answer with its message', async () => {
     const { result } = await signIn(200, '{"status":"failed","message":"Wrong password","user_details":{}}');
     expect((await result)?.message).toBe('Wrong password');
+  });
+});
+
+const GOOD_ANSWER = account('{"phone":false,"user_id":2,"name":"Sparkle Home","email":"ops@sparkle.test"}');
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('a sign-in that takes too long', () => {
+  it.each([
+    ['an answer that never comes', () => new Promise<never>(() => {})],
+    ['an answer that comes after the time-out', () => pause(300).then(() => ({ body: GOOD_ANSWER }))],
+  ])('ends as an error on %s and leaves the store as it was', async (_case, answer) => {
+    server = await startScriptedServer(answer);
+    const backing = memoryBacking(EARLIER_SESSION);
+    const store = await KeyValueStore.open(backing, SESSION_KEYS);
+    const backend = new Backend({ baseUrl: server.baseUrl, post: fetchPost, toast: () => {}, log: () => {} });
+    const deps = { backend, obtainStore: async () => store, signInTimeLimitMs: 100 };
+    await expect(doLogin('sparkle', 'sparkle123', deps)).rejects.toThrow(SignInTimedOutError);
+    await pause(500);
+    expect(Object.fromEntries(backing.values)).toEqual(EARLIER_SESSION);
+    expect(store.getString('isLoggedIn')).toBe('success');
+    expect(store.getInt('user_id')).toBe(9);
+  });
+});
+
+/** A backing whose writes of one key fail, as a full storage does. */
+function failingOn(key: SessionKey, initial: Record<string, string>) {
+  const backing = memoryBacking(initial);
+  return {
+    ...backing,
+    set: async (name: string, value: string) => {
+      if (name === key) throw new Error('QuotaExceededError');
+      await backing.set(name, value);
+    },
+  };
+}
+
+describe('a write that fails in the middle of a sign-in', () => {
+  it.each<[SessionKey, Record<string, string>]>([
+    ['isLoggedIn', EARLIER_SESSION],
+    ['email', EARLIER_SESSION],
+    ['name', EARLIER_SESSION],
+    ['name', {}],
+    ['name', { isLoggedIn: 'failed' }],
+  ])('of %s puts back every key as it was (%j)', async (key, earlier) => {
+    server = await startScriptedServer(() => ({ body: GOOD_ANSWER }));
+    const backing = failingOn(key, earlier);
+    const store = await KeyValueStore.open(backing, SESSION_KEYS);
+    const backend = new Backend({ baseUrl: server.baseUrl, post: fetchPost, toast: () => {}, log: () => {} });
+    await expect(
+      doLogin('sparkle', 'sparkle123', { backend, obtainStore: async () => store }),
+    ).rejects.toThrow('QuotaExceededError');
+    expect(Object.fromEntries(backing.values)).toEqual(earlier);
+    const reopened = await KeyValueStore.open(backing, SESSION_KEYS);
+    for (const name of SESSION_KEYS) {
+      expect(store.getString(name)).toBe(earlier[name]);
+      expect(reopened.getString(name)).toBe(earlier[name]);
+    }
   });
 });
 
