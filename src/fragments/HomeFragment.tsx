@@ -3,12 +3,12 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useScreenState } from '../app/screenState';
 import { appServices } from '../services/appServices';
 import { colors } from '../theme/colors';
+import { TabScreen } from '../views/TabScreen';
 import { _HomeFragmentState } from './homeFragmentState';
-import { TabScreen } from './TabScreen';
 import './HomeFragment.css';
 
 // The chart library is only needed once a dashboard shows, so it stays out of the first bundle.
-const loadSalesChart = () => import('../pages/MyHomePage');
+const loadSalesChart = () => import('./MyHomePage');
 const MyHomePage = lazy(() => loadSalesChart().then((module) => ({ default: module.MyHomePage })));
 
 /**

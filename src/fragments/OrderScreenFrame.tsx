@@ -14,9 +14,9 @@ import {
 } from '@ionic/react';
 import { calendar, closeCircle, menu } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { TabScreen } from '../views/TabScreen';
 import type { ListParams } from './orderFilters';
 import type { OrderScreenState } from './orderScreenState';
-import { TabScreen } from './TabScreen';
 import './OrderScreenFrame.css';
 
 export interface OrderTab<Tab extends string> {

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { TitleBar } from '../pages/TitleBar';
-import { TabScreen } from './TabScreen';
+import { TabScreen } from '../views/TabScreen';
+import { TitleBar } from '../views/TitleBar';
 
 function ComingSoon({ id, title }: { id: string; title: string }) {
   return (

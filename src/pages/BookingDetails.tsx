@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
 import { appServices } from '../services/appServices';
+import { TitleBar } from '../views/TitleBar';
 import { _BookingDetailsState } from './bookingDetailsState';
 import { _asyncConfirmDialog } from './confirmDialog';
 import { AmountDetails } from './detailSections/AmountDetails';
@@ -11,7 +12,6 @@ import { Notes, TextEditingController } from './detailSections/Notes';
 import { UserDetailItems } from './detailSections/UserDetailItems';
 import { detailsActions } from './detailsActions';
 import { getPressAttention } from './pressAttention';
-import { TitleBar } from './TitleBar';
 import './detailSections/detailSections.css';
 import './BookingDetails.css';
 

@@ -3,7 +3,7 @@ import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router-dom';
 import { useBookingDetailsRecord } from '../app/bookingDetailsRecords';
 import { ROUTE } from '../app/routeNames';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../views/TitleBar';
 
 // The details page is not needed to start the app, so it loads on the first tap of a card.
 const BookingDetails = lazy(() =>

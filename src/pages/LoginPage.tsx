@@ -15,7 +15,7 @@ import { useScreenState } from '../app/screenState';
 import { showSnackBar } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { doLogin } from '../services/authService';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../views/TitleBar';
 import './LoginPage.css';
 import { _LoginPageState } from './loginPageState';
 
