@@ -229,3 +229,44 @@ test('a tap on a card opens its details above the list, and back returns to it',
   await expect(cards(screen)).toHaveCount(10);
   expect(listBodies(backend)).toHaveLength(1);
 });
+
+test("a late answer for Dec 17 does not replace Dec 18's bookings picked after it", async ({
+  page,
+  backend,
+  debugLines,
+}) => {
+  await page.clock.setFixedTime(TODAY);
+  const screen = await openOrders(page, backend, PARTNER);
+  await screen.getByRole('tab', { name: 'Confirmed' }).click();
+  await expect(cards(screen).first()).toBeVisible();
+
+  // Dec 17's answer is held back until Dec 18's is on screen.
+  let releaseDec17: () => void = () => {};
+  const dec17Held = new Promise<void>((resolve) => (releaseDec17 = resolve));
+  let dec17Asked = false;
+  await page.route('**/api/all_booking', async (route) => {
+    if (route.request().postData() === body('assigned', ',"date":"2026-12-17"')) {
+      dec17Asked = true;
+      await dec17Held;
+    }
+    await route.fallback();
+  });
+  await chooseAction(screen, 'Date');
+  await pickDay(page, 17);
+  await expect.poll(() => dec17Asked).toBe(true);
+  await chooseAction(screen, 'Date');
+  await pickDay(page, 18);
+  // Sparkle has no confirmed booking on Dec 18; Dec 17 has three.
+  await expect(screen.getByText('No Bookings Available')).toBeVisible();
+
+  const dec17Answered = page.waitForResponse((response) =>
+    (response.request().postData() ?? '').includes('"date":"2026-12-17"'),
+  );
+  releaseDec17();
+  await dec17Answered;
+  await expect
+    .poll(() => debugLines.filter((line) => line.startsWith('dropped')))
+    .toEqual(["dropped the late answer for the assigned list's day 2026-12-17: a newer request replaced it"]);
+  await expect(screen.getByText('No Bookings Available')).toBeVisible();
+  await expect(cards(screen)).toHaveCount(0);
+});

@@ -44,9 +44,15 @@ export type ListContent =
   | { readonly kind: 'cards'; readonly items: readonly ListItem[] };
 
 /**
+ * The number of the request last started by each holder of an answer: a list, or for the lists
+ * that keep their answer in their source file, that file's answer, shared by all their instances.
+ */
+const newestRequests = new WeakMap<object, number>();
+
+/**
  * One booking list: loads a page of the bookings in its state, keeps the answer on display and
- * decides what the list shows. Loads may overlap; each stores its answer when it arrives, so the
- * answer that arrives last is shown.
+ * decides what the list shows. Loads may overlap, and the one started last decides: an answer to a
+ * request that a newer one has replaced is dropped, however late or early it arrives.
  */
 export class OrderListState extends ScreenState {
   loading = false;
@@ -107,27 +113,32 @@ export class OrderListState extends ScreenState {
   }
 
   async getOrderData(): Promise<void> {
+    const request = this.beginRequest();
     const userId = await this.readUserId();
     this.startLoading();
-    this.storeAnswer(await this.deps.backend.allBookingFirstPage(userId, this.settings.state));
+    const answer = await this.deps.backend.allBookingFirstPage(userId, this.settings.state);
+    this.storeAnswer(request, answer, 'first page');
   }
 
   /** The next older page replaces the one on display: pages are shown one at a time. */
   async loadMoreData(): Promise<void> {
+    const request = this.beginRequest();
     const userId = await this.readUserId();
     this.startLoading();
-    this.storeAnswer(
-      await this.deps.backend.allBookingOlderPage(userId, this.settings.state, this._bookingData?.minId),
-    );
+    const minId = this._bookingData?.minId;
+    const answer = await this.deps.backend.allBookingOlderPage(userId, this.settings.state, minId);
+    this.storeAnswer(request, answer, `page below ${minId ?? 'null'}`);
   }
 
   /** A refused date load goes back to the page held before, where the others keep the spinner. */
   async getDateOrder(date: string): Promise<void> {
+    const request = this.beginRequest();
     const userId = await this.readUserId();
     this.startLoading();
-    this.storeAnswer(
-      await this.deps.backend.allBookingForDate(userId, this.settings.state, date, () => this.stopLoading()),
-    );
+    const answer = await this.deps.backend.allBookingForDate(userId, this.settings.state, date, () => {
+      if (this.isNewest(request)) this.stopLoading();
+    });
+    this.storeAnswer(request, answer, `day ${date}`);
   }
 
   buildCard(): ListContent {
@@ -158,8 +169,31 @@ export class OrderListState extends ScreenState {
     this.notify();
   }
 
-  /** Stored even when the list has gone: a list that keeps it in its file hands it to the next one. */
-  private storeAnswer(bookingData: BookingData): void {
+  private get answerHolder(): object {
+    return this.fileBookingData ?? this;
+  }
+
+  private beginRequest(): number {
+    const request = (newestRequests.get(this.answerHolder) ?? 0) + 1;
+    newestRequests.set(this.answerHolder, request);
+    return request;
+  }
+
+  private isNewest(request: number): boolean {
+    return newestRequests.get(this.answerHolder) === request;
+  }
+
+  /**
+   * Stored even when the list has gone: a list that keeps it in its file hands it to the next one.
+   * An answer to a replaced request would put another filter's or page's bookings under this one.
+   */
+  private storeAnswer(request: number, bookingData: BookingData, asked: string): void {
+    if (!this.isNewest(request)) {
+      this.deps.log(
+        `dropped the late answer for the ${this.settings.state} list's ${asked}: a newer request replaced it`,
+      );
+      return;
+    }
     this._bookingData = bookingData;
     this.stopLoading();
   }

@@ -142,7 +142,7 @@ describe('the requests of a partner list, for user 7', () => {
     ]);
   });
 
-  it('shows the answer that arrives last, even when its request went first', async () => {
+  it('shows the answer to the request started last, and drops a late answer to one it replaced', async () => {
     const list = await show(new _ConfirmedOrdersFragment({}, deps));
     let answerFirst: (answer: ScriptedAnswer) => void = () => {};
     server.setScript((request) =>
@@ -153,8 +153,72 @@ describe('the requests of a partner list, for user 7', () => {
     list.didUpdateWidget({ date: '2020-05-17' });
     await vi.waitFor(() => expect(shownIds(list)).toEqual(['second']));
     answerFirst(page(['first']));
-    await vi.waitFor(() => expect(shownIds(list)).toEqual(['first']));
+    await vi.waitFor(() =>
+      expect(log).toContain(
+        "dropped the late answer for the assigned list's first page: a newer request replaced it",
+      ),
+    );
+    expect(shownIds(list)).toEqual(['second']);
     expect(list.loading).toBe(false);
+  });
+
+  /** A first load and a load more of one list, both held by the server until the test answers them. */
+  async function sideBySide(startedFirst: 'first page' | 'older page') {
+    const list = await show(new NewOrdersFragmentState({}, deps));
+    const answers = new Map<string, (answer: ScriptedAnswer) => void>();
+    server.setScript(
+      (request) =>
+        new Promise((resolve) =>
+          answers.set(request.body.includes('lesser_id') ? 'older page' : 'first page', resolve),
+        ),
+    );
+    const loads = { 'first page': () => list.getOrderData(), 'older page': () => list.loadMoreData() };
+    const startedLast = startedFirst === 'first page' ? 'older page' : 'first page';
+    const done = [loads[startedFirst](), loads[startedLast]()];
+    await vi.waitFor(() => expect(answers.size).toBe(2));
+    return { list, answers, done, startedLast };
+  }
+
+  it.each([
+    ['first page', 'first page'],
+    ['first page', 'older page'],
+    ['older page', 'first page'],
+    ['older page', 'older page'],
+  ] as const)(
+    'runs a first load and a load more side by side; started first: %s, answered first: %s; the one started last decides',
+    async (startedFirst, answeredFirst) => {
+      const { list, answers, done, startedLast } = await sideBySide(startedFirst);
+      const answeredLast = answeredFirst === 'first page' ? 'older page' : 'first page';
+      answers.get(answeredFirst)!(page([answeredFirst]));
+      answers.get(answeredLast)!(page([answeredLast]));
+      await Promise.all(done);
+      expect(shownIds(list)).toEqual([startedLast]);
+      expect(list.loading).toBe(false);
+      expect(log.filter((line) => line.startsWith('dropped'))).toHaveLength(1);
+    },
+  );
+
+  it('keeps the spinner when a replaced date load is refused while the newer one runs', async () => {
+    const list = await show(new _ConfirmedOrdersFragment({}, deps));
+    let answerNewer: (answer: ScriptedAnswer) => void = () => {};
+    let refuseOlder: (answer: ScriptedAnswer) => void = () => {};
+    server.setScript(
+      (request) =>
+        new Promise((resolve) => {
+          if (request.body.includes('2020-05-17')) refuseOlder = resolve;
+          else answerNewer = resolve;
+        }),
+    );
+    const older = list.getDateOrder('2020-05-17');
+    await vi.waitFor(() => expect(server.received).toHaveLength(2));
+    const newer = list.getDateOrder('2020-05-18');
+    await vi.waitFor(() => expect(server.received).toHaveLength(3));
+    refuseOlder({ status: 500, body: 'down' });
+    await expect(older).rejects.toThrow('Failed to load ');
+    expect(list.buildCard()).toEqual({ kind: 'progress' });
+    answerNewer(page(['newer']));
+    await newer;
+    expect(shownIds(list)).toEqual(['newer']);
   });
 
   it('stores an answer that arrives after its list has gone, for the next list of its class', async () => {
@@ -167,6 +231,23 @@ describe('the requests of a partner list, for user 7', () => {
     answer(page(['late']));
     await vi.waitFor(() => expect(new FinishedState({}, deps)._bookingData?.bookingData).toHaveLength(1));
     expect(shownIds(new FinishedState({}, deps))).toEqual(['late']);
+  });
+
+  it('drops the late answer of a list that has gone once the next list of its class has asked anew', async () => {
+    const answers: ((value: ScriptedAnswer) => void)[] = [];
+    server.setScript(() => new Promise((resolve) => answers.push(resolve)));
+    const gone = new FinishedState({}, deps);
+    gone.attach();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    gone.detach();
+    const next = new FinishedState({}, deps);
+    next.attach();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!(page(['fresh']));
+    await vi.waitFor(() => expect(shownIds(next)).toEqual(['fresh']));
+    answers[0]!(page(['stale']));
+    await vi.waitFor(() => expect(log.some((line) => line.startsWith('dropped'))).toBe(true));
+    expect(shownIds(next)).toEqual(['fresh']);
   });
 });
 
