@@ -1,6 +1,6 @@
 import { BACKEND_URL } from '../config';
 import { type DebugLog, debugLog } from '../platform/debugLog';
-import { fetchPost } from '../platform/http';
+import { httpPost } from '../platform/http';
 import { type KeyValueStore, obtainStore } from '../platform/keyValueStore';
 import { showToast, type Toaster } from '../platform/toast';
 import { Backend } from './backend';
@@ -18,7 +18,7 @@ let services: AppServices | undefined;
 
 export function appServices(): AppServices {
   services ??= {
-    backend: new Backend({ baseUrl: BACKEND_URL, post: fetchPost, toast: showToast, log: debugLog }),
+    backend: new Backend({ baseUrl: BACKEND_URL, post: httpPost, toast: showToast, log: debugLog }),
     obtainStore,
     toast: showToast,
     log: debugLog,

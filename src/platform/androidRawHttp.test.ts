@@ -1,0 +1,255 @@
+import { execFile, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RawScript, type RawServer, rawAnswer, startRawServer } from '../testing/rawServer';
+
+// The phone's HTTP client on Android is one plain Java class; here it is compiled and driven
+// through a small command-line wrapper against servers that answer byte by byte as scripted.
+
+const CLIENT = 'android/app/src/main/java/com/tidora/partner/wire/RawHttp.java';
+const WRAPPER = 'android/app/src/test/java/com/tidora/partner/wire/RawHttpCli.java';
+const FORM = 'content-type:application/x-www-form-urlencoded; charset=utf-8';
+
+const javacFound = spawnSync('javac', ['-version']).status === 0;
+if (!javacFound && !process.env.CI) {
+  console.warn('Skipping the tests of the Android HTTP client: no javac on PATH (install a JDK 17).');
+}
+
+type JavaAnswer = { status: number; headers: [string, string][]; body: Buffer } | { error: string };
+
+let classes = '';
+let server: RawServer | undefined;
+
+/** Posts `times` times through the Java client in one JVM and returns each outcome in order. */
+async function postThroughJava(
+  url: string,
+  { times = 1, body = '{}', headers = [FORM] }: { times?: number; body?: string; headers?: string[] } = {},
+): Promise<JavaAnswer[]> {
+  const args = ['-cp', classes, 'com.tidora.partner.wire.RawHttpCli', String(times), url];
+  args.push(Buffer.from(body, 'utf8').toString('base64'), ...headers);
+  const { stdout } = await promisify(execFile)('java', args, { encoding: 'latin1' });
+  const answers: JavaAnswer[] = [];
+  let current: { status: number; headers: [string, string][]; body: Buffer } | undefined;
+  for (const line of stdout.split('\n')) {
+    const [word, rest = ''] = [line.slice(0, line.indexOf(' ')), line.slice(line.indexOf(' ') + 1)];
+    if (line === 'end') {
+      current = undefined;
+    } else if (word === 'error') {
+      answers.push({ error: rest });
+    } else if (word === 'status') {
+      current = { status: Number(rest), headers: [], body: Buffer.alloc(0) };
+      answers.push(current);
+    } else if (word === 'header' && current) {
+      const colon = rest.indexOf(': ');
+      current.headers.push([rest.slice(0, colon), rest.slice(colon + 2)]);
+    } else if (word === 'body' && current) {
+      current.body = Buffer.from(rest, 'base64');
+    }
+  }
+  return answers;
+}
+
+async function serve(script: RawScript): Promise<RawServer> {
+  server = await startRawServer(script);
+  return server;
+}
+
+const urlOf = (s: RawServer, path = '/api/all_booking') => `http://127.0.0.1:${s.port}${path}`;
+
+function answered(answer: JavaAnswer | undefined) {
+  if (!answer || 'error' in answer) throw new Error(`expected an answer, got ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+const json = (body: Buffer | string, contentType = 'application/json') =>
+  rawAnswer(
+    'HTTP/1.1 200 OK',
+    [`Content-Type: ${contentType}`, `Content-Length: ${Buffer.byteLength(body, 'latin1')}`],
+    body,
+  );
+
+(javacFound || process.env.CI ? describe : describe.skip)('the Android HTTP client (RawHttp.java)', () => {
+  beforeAll(() => {
+    if (!javacFound) throw new Error('javac is missing: .ci/run installs openjdk-17-jdk-headless');
+    classes = mkdtempSync(join(tmpdir(), 'tidora-rawhttp-'));
+    // Java 8's library only: the phone's runtime has no later additions such as readAllBytes.
+    const compiled = spawnSync(
+      'javac',
+      ['--release', '8', '-Xlint:all', '-Werror', '-d', classes, CLIENT, WRAPPER],
+      {
+        encoding: 'utf8',
+      },
+    );
+    if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
+  }, 60_000);
+
+  afterAll(() => {
+    if (classes) rmSync(classes, { recursive: true, force: true });
+  });
+
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('sends the given headers and body bytes, and nothing more than the protocol needs', async () => {
+    const s = await serve((_request, socket) => socket.end(json('{}')));
+    const body = '{"login": "zoë", "password": "pa\\"ss"}';
+    await postThroughJava(urlOf(s, '/api/user_login'), { body });
+    const [request] = s.requests;
+    expect(request?.head).toBe(
+      [
+        'POST /api/user_login HTTP/1.1',
+        `Host: 127.0.0.1:${s.port}`,
+        'content-type: application/x-www-form-urlencoded; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Connection: close',
+      ].join('\r\n'),
+    );
+    expect(request?.body).toEqual(Buffer.from(body, 'utf8'));
+  });
+
+  it.each([
+    ['a real written as 35.0', Buffer.from('{"price_per_hrs":35.0,"vat":5}')],
+    ['Latin-1 text under no charset', Buffer.from('{"name":"Zoë Ångström Façades"}', 'latin1')],
+    ['every byte value, 0x80 to 0x9F included', Buffer.from(Array.from({ length: 256 }, (_, i) => i))],
+  ])('delivers %s byte for byte', async (_case, body) => {
+    const s = await serve((_request, socket) => socket.end(json(body)));
+    const answer = answered((await postThroughJava(urlOf(s)))[0]);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual(body);
+    expect(answer.headers).toContainEqual(['content-type', 'application/json']);
+  });
+
+  it.each([
+    [307, ['Location: /api/moved'], 'moved'],
+    [301, ['Location: /api/moved'], 'moved'],
+    [500, [], '{"status":"error","message":"Internal Server Error"}'],
+    [401, ['WWW-Authenticate: Basic realm="partners"'], '{"status":"error"}'],
+    [201, [], '{"status":"created"}'],
+  ])('answers status %i with its body, and follows nothing', async (status, extra, body) => {
+    const s = await serve((_request, socket) =>
+      socket.end(
+        rawAnswer(`HTTP/1.1 ${status} Whatever`, [...extra, `Content-Length: ${body.length}`], body),
+      ),
+    );
+    const answer = answered((await postThroughJava(urlOf(s)))[0]);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString('latin1')).toBe(body);
+    expect(s.requests.map((r) => r.path)).toEqual(['/api/all_booking']);
+  });
+
+  it.each([
+    [
+      'chunks, with an extension and a trailer',
+      ['Transfer-Encoding: chunked'],
+      '7;name=x\r\n{"a":35\r\n4\r\n.0}\n\r\n0\r\nExpires: never\r\n\r\n',
+      '{"a":35.0}\n',
+    ],
+    ['no length: the body runs to the end of the connection', [], '{"a":35.0}', '{"a":35.0}'],
+    ['an interim 100 Continue first', [], '{"a":1}', '{"a":1}', 'HTTP/1.1 100 Continue\r\n\r\n'],
+    ['a status line ended by a bare line feed', [], '{"a":1}', '{"a":1}', '', '\n'],
+  ])('reads a body framed by %s', async (_case, headers, sent, expected, before = '', lineEnd = '\r\n') => {
+    const s = await serve((_request, socket) =>
+      socket.end(
+        Buffer.concat(
+          [
+            Buffer.from(before),
+            rawAnswer('HTTP/1.1 200 OK', headers).toString('latin1').replace('\r\n', lineEnd),
+            Buffer.from(sent, 'latin1'),
+          ].map((part) => (Buffer.isBuffer(part) ? part : Buffer.from(part, 'latin1'))),
+        ),
+      ),
+    );
+    const answer = answered((await postThroughJava(urlOf(s)))[0]);
+    expect(answer.body.toString('latin1')).toBe(expected);
+    expect(answer.headers.map(([name]) => name)).not.toContain('expires');
+  });
+
+  it('hands over every header, names in lower case, repeated ones in order', async () => {
+    const s = await serve((_request, socket) =>
+      socket.end(
+        rawAnswer(
+          'HTTP/1.1 200 OK',
+          [
+            'Content-Type: application/json; charset=ISO-8859-1',
+            'X-Part: one',
+            'x-part: two',
+            'X-Folded: a',
+            ' b',
+          ],
+          '{}',
+        ),
+      ),
+    );
+    const answer = answered((await postThroughJava(urlOf(s)))[0]);
+    expect(answer.headers).toEqual([
+      ['content-type', 'application/json; charset=ISO-8859-1'],
+      ['x-part', 'one'],
+      ['x-part', 'two'],
+      ['x-folded', 'a b'],
+    ]);
+  });
+
+  it('opens a new connection for every request and closes each once its answer is read', async () => {
+    // The server leaves each connection open after answering: only the client can close it.
+    const s = await serve((_request, socket) => socket.write(json('{"ok":true}')));
+    const answers = await postThroughJava(urlOf(s), { times: 3 });
+    expect(answers.map((a) => answered(a).status)).toEqual([200, 200, 200]);
+    expect(s.requests.map((r) => r.connection)).toEqual([1, 2, 3]);
+    expect(s.requests.map((r) => r.closedBefore)).toEqual([0, 1, 2]);
+    for (const request of s.requests) expect(request.head).toMatch(/\r\nConnection: close$/);
+  });
+
+  it.each([
+    ['broken after the request was read', (socket: import('node:net').Socket) => socket.destroy()],
+    [
+      'closed before the answer is complete',
+      (socket: import('node:net').Socket) =>
+        socket.end(rawAnswer('HTTP/1.1 200 OK', ['Content-Length: 100'], '{"booking_data":[')),
+    ],
+    [
+      'closed in the middle of the head',
+      (socket: import('node:net').Socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Ty'),
+    ],
+    [
+      'answered with something that is not HTTP',
+      (socket: import('node:net').Socket) => socket.end('hello\r\n\r\n'),
+    ],
+    [
+      'with two different lengths',
+      (socket: import('node:net').Socket) =>
+        socket.end(rawAnswer('HTTP/1.1 200 OK', ['Content-Length: 2', 'Content-Length: 3'], '{}')),
+    ],
+  ])('reports an error for a connection %s, and sends the request once', async (_case, misbehave) => {
+    const s = await serve((_request, socket) => misbehave(socket));
+    const outcomes = await postThroughJava(urlOf(s));
+    expect(outcomes).toEqual([{ error: expect.stringMatching(/Exception/) }]);
+    expect(s.requests).toHaveLength(1);
+    expect(s.connections()).toBe(1);
+  });
+
+  it('reports an error when the connection is refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const address = closed.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const outcomes = await postThroughJava(`http://127.0.0.1:${port}/api/user_login`);
+    expect(outcomes).toEqual([{ error: expect.stringMatching(/ConnectException/) }]);
+  });
+
+  it.each([['a line end in a header value', 'x-note:a\r\nInjected: yes']])(
+    'refuses to send %s',
+    async (_case, header) => {
+      const s = await serve((_request, socket) => socket.end(json('{}')));
+      const outcomes = await postThroughJava(urlOf(s), { headers: [header] });
+      expect(outcomes).toEqual([{ error: expect.stringMatching(/IllegalArgumentException/) }]);
+      expect(s.connections()).toBe(0);
+    },
+  );
+});

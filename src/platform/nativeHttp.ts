@@ -1,0 +1,52 @@
+import type { HttpAnswer, HttpPost } from './http';
+
+/**
+ * The app's own native plugin "RawHttp" (android/.../wire, ios/App/App): one POST on a fresh
+ * connection, no redirects, no cache, no retry. Bodies cross the bridge in base64, so that the
+ * answer's bytes arrive exactly as the server sent them.
+ */
+export interface RawHttpPlugin {
+  post(request: { url: string; headers: Record<string, string>; body: string }): Promise<{
+    status: number;
+    /** Every value of each header, by name. */
+    headers: Record<string, string[]>;
+    body: string;
+  }>;
+}
+
+const CHUNK = 0x8000;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The HTTP client over the plugin; its errors (refused, broken, unreadable) reject as they are. */
+export function nativePost(plugin: RawHttpPlugin): HttpPost {
+  return async (url, headers, body) => {
+    const answer = await plugin.post({ url, headers, body: bytesToBase64(new TextEncoder().encode(body)) });
+    const byName = new Map<string, string>();
+    for (const [name, values] of Object.entries(answer.headers)) {
+      // A repeated header reads as one, joined the way fetch's Headers joins them.
+      const key = name.toLowerCase();
+      const earlier = byName.get(key);
+      byName.set(key, earlier === undefined ? values.join(', ') : [earlier, ...values].join(', '));
+    }
+    const result: HttpAnswer = {
+      status: answer.status,
+      header: (name) => byName.get(name.toLowerCase()) ?? null,
+      body: base64ToBytes(answer.body),
+    };
+    return result;
+  };
+}
