@@ -1,9 +1,12 @@
 // Creates android/ and ios/ the way `cap add` does (the CLI needs a newer Node than these machines
-// have), then applies this app's native settings: portrait only, and plain HTTP for the backend's
-// host alone. Re-running it keeps existing projects and applies the settings again, so that a
-// changed VITE_BACKEND_URL reaches the native policies.
+// have), then applies this app's native settings: portrait only, plain HTTP for the backend's
+// host alone, and the app's own HTTP plugin registered (its sources are ours, kept in git under
+// android/app/src/main/java/com/tidora/partner/wire/ and ios/App/App/). Re-running it keeps
+// existing projects and applies the settings again, so that a changed VITE_BACKEND_URL reaches
+// the native policies.
 //
 //   node scripts/addNativeProjects.mjs
+import { createHash } from 'node:crypto';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -46,11 +49,11 @@ const cleartextHost = backendUrl.protocol === 'http:' ? backendUrl.hostname : nu
 
 const androidDir = join(root, 'android');
 const androidMain = join(androidDir, 'app/src/main');
+const packageDir = join(androidMain, 'java', ...config.appId.split('.'));
 
 async function addAndroid() {
   await extract('android-template.tar.gz', androidDir);
   // The app id becomes the Java package: move the activity there, as the CLI does.
-  const packageDir = join(androidMain, 'java', ...config.appId.split('.'));
   await mkdir(packageDir, { recursive: true });
   await cp(
     join(androidMain, 'java/com/getcapacitor/myapp/MainActivity.java'),
@@ -106,7 +109,27 @@ function setAttribute(manifest, tag, name, value) {
   return manifest.slice(0, start) + element + manifest.slice(end);
 }
 
+/** The template's activity, with the app's own plugins registered before the bridge is made. */
+function mainActivity() {
+  return `package ${config.appId};
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+import com.tidora.partner.wire.RawHttpPlugin;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge is made.
+        registerPlugin(RawHttpPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
+`;
+}
+
 async function configureAndroid() {
+  await writeFile(join(packageDir, 'MainActivity.java'), mainActivity(), 'utf8');
   await writeFile(join(androidMain, 'res/xml/network_security_config.xml'), networkSecurityConfig(), 'utf8');
   await edit(join(androidMain, 'AndroidManifest.xml'), (text) => {
     let manifest = setAttribute(
@@ -124,7 +147,11 @@ async function configureAndroid() {
 // ---- iOS --------------------------------------------------------------------------------------
 
 const iosDir = join(root, 'ios');
-const infoPlist = join(iosDir, 'App/App/Info.plist');
+const iosApp = join(iosDir, 'App/App');
+const infoPlist = join(iosApp, 'Info.plist');
+
+/** The app's own Swift sources in ios/App/App, which the Xcode project must compile. */
+const SWIFT_SOURCES = ['RawHttp.swift', 'RawHttpPlugin.swift', 'AppViewController.swift'];
 
 async function addIOS() {
   await extract('ios-spm-template.tar.gz', iosDir);
@@ -165,7 +192,70 @@ function transportSecurity() {
 	</dict>`;
 }
 
+/** A stable object id of the Xcode project for one of our entries. */
+const xcodeId = (what) =>
+  createHash('sha1').update(`tidora:${what}`).digest('hex').slice(0, 24).toUpperCase();
+
+/** Lists each of our Swift files in the App group and the App target's sources, once. */
+function withSwiftSources(project) {
+  let text = project;
+  for (const file of SWIFT_SOURCES) {
+    if (text.includes(`path = ${file};`)) continue;
+    const fileRef = xcodeId(`file ${file}`);
+    const buildFile = xcodeId(`build ${file}`);
+    const additions = [
+      [
+        /(\/\* Begin PBXBuildFile section \*\/\n)/,
+        `\t\t${buildFile} /* ${file} in Sources */ = {isa = PBXBuildFile; fileRef = ${fileRef} /* ${file} */; };\n`,
+        'the build files',
+      ],
+      [
+        /(\/\* Begin PBXFileReference section \*\/\n)/,
+        `\t\t${fileRef} /* ${file} */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = ${file}; sourceTree = "<group>"; };\n`,
+        'the file references',
+      ],
+      [
+        /(\/\* App \*\/ = \{\n\t+isa = PBXGroup;\n\t+children = \(\n)/,
+        `\t\t\t\t${fileRef} /* ${file} */,\n`,
+        'the App group',
+      ],
+      [
+        /(\/\* Sources \*\/ = \{\n\t+isa = PBXSourcesBuildPhase;\n(?:\t+[^\n]*\n)*?\t+files = \(\n)/,
+        `\t\t\t\t${buildFile} /* ${file} in Sources */,\n`,
+        'the Sources phase',
+      ],
+    ];
+    for (const [place, line, what] of additions) {
+      text = replaceOnce(text, place, (found) => found + line, `${what} in project.pbxproj`);
+    }
+  }
+  return text;
+}
+
+/** Points `text` at the app's bridge view controller, where it still names Capacitor's own. */
+function useAppViewController(text, from, to, what) {
+  return text.includes(to) ? text : replaceOnce(text, from, to, what);
+}
+
 async function configureIOS() {
+  await edit(join(iosDir, 'App/App.xcodeproj/project.pbxproj'), withSwiftSources);
+  // The bridge view controller that registers the app's plugins, in both places that make one.
+  await edit(join(iosApp, 'SceneDelegate.swift'), (text) =>
+    useAppViewController(
+      text,
+      /CAPBridgeViewController\(\)/,
+      'AppViewController()',
+      'the root view controller in SceneDelegate.swift',
+    ),
+  );
+  await edit(join(iosApp, 'Base.lproj/Main.storyboard'), (text) =>
+    useAppViewController(
+      text,
+      /customClass="CAPBridgeViewController" customModule="Capacitor"/,
+      'customClass="AppViewController" customModule="App" customModuleProvider="target"',
+      'the bridge view controller in Main.storyboard',
+    ),
+  );
   await edit(infoPlist, (text) => {
     let plist = text;
     for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {

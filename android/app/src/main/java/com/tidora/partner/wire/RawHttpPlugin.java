@@ -1,0 +1,67 @@
+package com.tidora.partner.wire;
+
+import android.security.NetworkSecurityPolicy;
+import android.util.Base64;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
+import java.net.URI;
+import java.util.Iterator;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * Carries RawHttp across the bridge: values in, the answer out, bodies in base64. Each request
+ * runs on a thread of its own, so that requests overlap as they do in a browser.
+ */
+@CapacitorPlugin(name = "RawHttp")
+public class RawHttpPlugin extends Plugin {
+
+    private final ExecutorService requests = Executors.newCachedThreadPool();
+
+    @PluginMethod
+    public void post(PluginCall call) {
+        String url = call.getString("url");
+        JSObject headerObject = call.getObject("headers", new JSObject());
+        String body = call.getString("body", "");
+        if (url == null || headerObject == null || body == null) {
+            call.reject("post needs url, headers and body");
+            return;
+        }
+        Map<String, String> headers = new LinkedHashMap<>();
+        for (Iterator<String> names = headerObject.keys(); names.hasNext(); ) {
+            String name = names.next();
+            headers.put(name, headerObject.optString(name));
+        }
+        requests.execute(() -> {
+            try {
+                // A plain socket is not held to the network security policy, so ask it here.
+                URI address = URI.create(url);
+                boolean plain = "http".equalsIgnoreCase(address.getScheme());
+                String host = address.getHost();
+                if (plain && (host == null || !NetworkSecurityPolicy.getInstance().isCleartextTrafficPermitted(host))) {
+                    throw new IOException("plain HTTP to " + host + " is not permitted");
+                }
+                RawHttp.Answer answer = RawHttp.post(url, headers, Base64.decode(body, Base64.NO_WRAP));
+                JSObject answerHeaders = new JSObject();
+                for (Map.Entry<String, List<String>> header : answer.headers.entrySet()) {
+                    answerHeaders.put(header.getKey(), new JSArray(header.getValue()));
+                }
+                JSObject result = new JSObject();
+                result.put("status", answer.status);
+                result.put("headers", answerHeaders);
+                result.put("body", Base64.encodeToString(answer.body, Base64.NO_WRAP));
+                call.resolve(result);
+            } catch (Exception e) {
+                call.reject(e.toString(), e);
+            }
+        });
+    }
+}
