@@ -8,13 +8,13 @@ const config: CapacitorConfig = {
   appId: 'com.tidora.partner',
   appName: 'Tidora Partner',
   webDir: 'dist',
-  // Native HTTP stays off: it parses JSON answers natively and writes them back with
-  // JSON.stringify, so 35.0 would reach the app as 35 (which its strict reader rejects) and the
-  // answer's charset would be ignored. The WebView's own fetch delivers the bytes as sent.
+  // Capacitor's native HTTP stays off: it parses JSON answers natively and writes them back with
+  // JSON.stringify, so 35.0 would reach the app as 35 (which its strict reader rejects), and the
+  // answer's charset would be ignored. On the phone the requests go through the app's own plugin
+  // (RawHttp, see src/platform/http.ts) instead, so they are not held to the page's origin.
   plugins: { CapacitorHttp: { enabled: false } },
-  // Served from http://localhost, so that requests to the plain-HTTP backend are not blocked as
-  // mixed content; the native network policy allows plain HTTP for the backend's host alone
-  // (see scripts/addNativeProjects.mjs).
+  // The page is served from http://localhost; the native network policy allows plain HTTP for
+  // the backend's host alone (see scripts/addNativeProjects.mjs).
   server: { androidScheme: 'http' },
 };
 

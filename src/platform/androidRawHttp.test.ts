@@ -1,6 +1,6 @@
 import { execFile, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -27,9 +27,14 @@ let server: RawServer | undefined;
 /** Posts `times` times through the Java client in one JVM and returns each outcome in order. */
 async function postThroughJava(
   url: string,
-  { times = 1, body = '{}', headers = [FORM] }: { times?: number; body?: string; headers?: string[] } = {},
+  {
+    times = 1,
+    body = '{}',
+    headers = [FORM],
+    javaOptions = [],
+  }: { times?: number; body?: string; headers?: string[]; javaOptions?: string[] } = {},
 ): Promise<JavaAnswer[]> {
-  const args = ['-cp', classes, 'com.tidora.partner.wire.RawHttpCli', String(times), url];
+  const args = [...javaOptions, '-cp', classes, 'com.tidora.partner.wire.RawHttpCli', String(times), url];
   args.push(Buffer.from(body, 'utf8').toString('base64'), ...headers);
   const { stdout } = await promisify(execFile)('java', args, { encoding: 'latin1' });
   const answers: JavaAnswer[] = [];
@@ -77,13 +82,8 @@ const json = (body: Buffer | string, contentType = 'application/json') =>
     if (!javacFound) throw new Error('javac is missing: .ci/run installs openjdk-17-jdk-headless');
     classes = mkdtempSync(join(tmpdir(), 'tidora-rawhttp-'));
     // Java 8's library only: the phone's runtime has no later additions such as readAllBytes.
-    const compiled = spawnSync(
-      'javac',
-      ['--release', '8', '-Xlint:all', '-Werror', '-d', classes, CLIENT, WRAPPER],
-      {
-        encoding: 'utf8',
-      },
-    );
+    const options = ['--release', '8', '-Xlint:all', '-Werror', '-d', classes];
+    const compiled = spawnSync('javac', [...options, CLIENT, WRAPPER], { encoding: 'utf8' });
     if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
   }, 60_000);
 
@@ -146,26 +146,20 @@ const json = (body: Buffer | string, contentType = 'application/json') =>
   it.each([
     [
       'chunks, with an extension and a trailer',
-      ['Transfer-Encoding: chunked'],
-      '7;name=x\r\n{"a":35\r\n4\r\n.0}\n\r\n0\r\nExpires: never\r\n\r\n',
+      'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n7;x=y\r\n{"a":35\r\n4\r\n.0}\n\r\n0\r\nExpires: 0\r\n\r\n',
       '{"a":35.0}\n',
     ],
-    ['no length: the body runs to the end of the connection', [], '{"a":35.0}', '{"a":35.0}'],
-    ['an interim 100 Continue first', [], '{"a":1}', '{"a":1}', 'HTTP/1.1 100 Continue\r\n\r\n'],
-    ['a status line ended by a bare line feed', [], '{"a":1}', '{"a":1}', '', '\n'],
-  ])('reads a body framed by %s', async (_case, headers, sent, expected, before = '', lineEnd = '\r\n') => {
-    const s = await serve((_request, socket) =>
-      socket.end(
-        Buffer.concat(
-          [
-            Buffer.from(before),
-            rawAnswer('HTTP/1.1 200 OK', headers).toString('latin1').replace('\r\n', lineEnd),
-            Buffer.from(sent, 'latin1'),
-          ].map((part) => (Buffer.isBuffer(part) ? part : Buffer.from(part, 'latin1'))),
-        ),
-      ),
-    );
+    ['the end of the connection, with no length', 'HTTP/1.1 200 OK\r\n\r\n{"a":35.0}', '{"a":35.0}'],
+    [
+      'its length, after an interim 100 Continue',
+      'HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: 7\r\n\r\n{"a":1}',
+      '{"a":1}',
+    ],
+    ['its length, in a head of bare line feeds', 'HTTP/1.1 200 OK\nContent-Length: 7\n\n{"a":1}', '{"a":1}'],
+  ])('reads a body framed by %s', async (_case, sent, expected) => {
+    const s = await serve((_request, socket) => socket.end(Buffer.from(sent, 'latin1')));
     const answer = answered((await postThroughJava(urlOf(s)))[0]);
+    expect(answer.status).toBe(200);
     expect(answer.body.toString('latin1')).toBe(expected);
     expect(answer.headers.map(([name]) => name)).not.toContain('expires');
   });
@@ -206,23 +200,17 @@ const json = (body: Buffer | string, contentType = 'application/json') =>
   });
 
   it.each([
-    ['broken after the request was read', (socket: import('node:net').Socket) => socket.destroy()],
+    ['broken after the request was read', (socket: Socket) => socket.destroy()],
     [
       'closed before the answer is complete',
-      (socket: import('node:net').Socket) =>
+      (socket: Socket) =>
         socket.end(rawAnswer('HTTP/1.1 200 OK', ['Content-Length: 100'], '{"booking_data":[')),
     ],
-    [
-      'closed in the middle of the head',
-      (socket: import('node:net').Socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Ty'),
-    ],
-    [
-      'answered with something that is not HTTP',
-      (socket: import('node:net').Socket) => socket.end('hello\r\n\r\n'),
-    ],
+    ['closed in the middle of the head', (socket: Socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Ty')],
+    ['answered with something that is not HTTP', (socket: Socket) => socket.end('hello\r\n\r\n')],
     [
       'with two different lengths',
-      (socket: import('node:net').Socket) =>
+      (socket: Socket) =>
         socket.end(rawAnswer('HTTP/1.1 200 OK', ['Content-Length: 2', 'Content-Length: 3'], '{}')),
     ],
   ])('reports an error for a connection %s, and sends the request once', async (_case, misbehave) => {
@@ -243,13 +231,74 @@ const json = (body: Buffer | string, contentType = 'application/json') =>
     expect(outcomes).toEqual([{ error: expect.stringMatching(/ConnectException/) }]);
   });
 
-  it.each([['a line end in a header value', 'x-note:a\r\nInjected: yes']])(
-    'refuses to send %s',
-    async (_case, header) => {
-      const s = await serve((_request, socket) => socket.end(json('{}')));
-      const outcomes = await postThroughJava(urlOf(s), { headers: [header] });
-      expect(outcomes).toEqual([{ error: expect.stringMatching(/IllegalArgumentException/) }]);
-      expect(s.connections()).toBe(0);
-    },
-  );
+  it('refuses to send a header whose value would end its line', async () => {
+    const s = await serve((_request, socket) => socket.end(json('{}')));
+    const outcomes = await postThroughJava(urlOf(s), { headers: ['x-note:a\r\nInjected: yes'] });
+    expect(outcomes).toEqual([{ error: expect.stringMatching(/IllegalArgumentException/) }]);
+    expect(s.connections()).toBe(0);
+  });
+
+  describe('over TLS', () => {
+    const PASSWORD = 'changeit';
+    let pfx: Buffer;
+    let trustingIt: string[];
+
+    beforeAll(() => {
+      // A certificate for the name localhost alone, and a trust store that holds just it.
+      const keytool = (...args: string[]) => {
+        const run = spawnSync('keytool', [...args, '-storetype', 'PKCS12', '-storepass', PASSWORD], {
+          encoding: 'utf8',
+        });
+        if (run.status !== 0) throw new Error(`keytool failed:\n${run.stderr}${run.stdout}`);
+      };
+      const [keys, certificate, trust] = ['server.p12', 'server.cer', 'trust.p12'].map((f) =>
+        join(classes, f),
+      );
+      keytool(
+        ...['-genkeypair', '-keystore', keys, '-alias', 'server', '-keyalg', 'RSA', '-keysize', '2048'],
+        ...['-dname', 'CN=localhost', '-ext', 'san=dns:localhost', '-validity', '2'],
+      );
+      keytool('-exportcert', '-keystore', keys, '-alias', 'server', '-file', certificate);
+      keytool('-importcert', '-noprompt', '-keystore', trust, '-alias', 'server', '-file', certificate);
+      pfx = readFileSync(keys);
+      trustingIt = [`-Djavax.net.ssl.trustStore=${trust}`, `-Djavax.net.ssl.trustStorePassword=${PASSWORD}`];
+    }, 60_000);
+
+    async function serveTls(): Promise<RawServer> {
+      server = await startRawServer((_request, socket) => socket.end(json('{"vat":5.0}')), {
+        pfx,
+        passphrase: PASSWORD,
+      });
+      return server;
+    }
+
+    it('posts to a server whose certificate names its host', async () => {
+      const s = await serveTls();
+      const answer = answered(
+        (
+          await postThroughJava(`https://localhost:${s.port}/api/all_booking`, { javaOptions: trustingIt })
+        )[0],
+      );
+      expect(answer.body.toString()).toBe('{"vat":5.0}');
+      expect(s.requests[0]?.head).toContain(`\r\nHost: localhost:${s.port}\r\n`);
+    });
+
+    it.each([
+      [
+        'a certificate that names another host',
+        (port: number) => `https://127.0.0.1:${port}/api/all_booking`,
+        true,
+      ],
+      [
+        'a certificate nobody vouches for',
+        (port: number) => `https://localhost:${port}/api/all_booking`,
+        false,
+      ],
+    ])('refuses %s, before sending anything', async (_case, url, trusted) => {
+      const s = await serveTls();
+      const outcomes = await postThroughJava(url(s.port), { javaOptions: trusted ? trustingIt : [] });
+      expect(outcomes).toEqual([{ error: expect.stringMatching(/SSLHandshakeException/) }]);
+      expect(s.requests).toEqual([]);
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { createServer, type Socket } from 'node:net';
+import { createServer as createTlsServer, type TlsOptions } from 'node:tls';
 
 /** One request as it arrived, head and body byte for byte. */
 export interface RawRequest {
@@ -19,15 +20,16 @@ const HEAD_END = Buffer.from('\r\n\r\n');
 
 /**
  * A TCP server that reads HTTP requests itself and lets the test write whatever bytes it likes
- * back: for a client whose framing, connection use and resending are what is tested.
+ * back: for a client whose framing, connection use and resending are what is tested. With `tls`,
+ * the same behind TLS.
  */
-export async function startRawServer(script: RawScript) {
+export async function startRawServer(script: RawScript, tls?: TlsOptions) {
   const requests: RawRequest[] = [];
   const sockets = new Set<Socket>();
   let connections = 0;
   let closedByClient = 0;
 
-  const server = createServer((socket) => {
+  const onConnection = (socket: Socket) => {
     const connection = ++connections;
     sockets.add(socket);
     let pending = Buffer.alloc(0);
@@ -57,7 +59,8 @@ export async function startRawServer(script: RawScript) {
         script(request, socket);
       }
     });
-  });
+  };
+  const server = tls ? createTlsServer(tls, onConnection) : createServer(onConnection);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
