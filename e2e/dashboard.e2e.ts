@@ -154,6 +154,18 @@ test('with no name stored the greeting shows none', async ({ page }) => {
   await expect(home.locator('.home-name')).toHaveText('');
 });
 
+test('a stored name of a million characters is greeted with its first few thousand', async ({ page }) => {
+  const name = 'Sparkle Home Services '.repeat(50_000);
+  await storeSession(page, { userId: 2, name });
+  await page.goto('/');
+  const greeting = visiblePage(page, 'home-page').locator('#home-fragment .home-name');
+  await expect(greeting).toBeVisible();
+  const shown = await greeting.textContent();
+  expect(name.startsWith(shown!.slice(0, -1))).toBe(true);
+  expect(shown!.endsWith('…')).toBe(true);
+  expect(shown!.length).toBeLessThan(5000);
+});
+
 test('a refused report still ends in the dashboard, with no toast', async ({ page, backend, debugLines }) => {
   await storeSession(page, { userId: 2, name: 'Sparkle Cleaning' });
   const refusing = createServer((_request, response) => {

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useScreenState } from '../app/screenState';
+import { shownText } from '../model/valueText';
 import { appServices } from '../services/appServices';
 import { colors } from '../theme/colors';
 import { TabScreen } from '../views/TabScreen';
@@ -48,7 +49,7 @@ function Header({ name }: { name: string | undefined }) {
       <div className="home-partner-row">
         <img className="home-avatar" src="images/circleavatar.png" alt="" />
         <div>
-          <div className="home-name">{name ?? ''}</div>
+          <div className="home-name">{shownText(name) ?? ''}</div>
           <div className="home-country">Qatar</div>
         </div>
       </div>

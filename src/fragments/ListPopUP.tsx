@@ -1,5 +1,5 @@
 import type { BookingDatum } from '../model/bookingModel';
-import { valueText } from '../model/valueText';
+import { shownText, shownValue } from '../model/valueText';
 import { getDay, getMonth, getYear } from './bookingDate';
 import { customerText, paymentBox, serviceCompanyText } from './cardRules';
 import './ListPopUP.css';
@@ -52,7 +52,7 @@ function CountPair({ icon, value, testId }: { icon: CardIcon; value: string; tes
 
 /** One booking in a list: a summary only; the list around it handles the tap. */
 export function ListPopUP({ booking }: { booking: BookingDatum }) {
-  const date = valueText(booking.date);
+  const date = shownValue(booking.date);
   const month = getMonth(date);
   const day = getDay(date);
   const year = getYear(date);
@@ -86,29 +86,29 @@ export function ListPopUP({ booking }: { booking: BookingDatum }) {
           </span>
           <span className="list-pop-up__gap" />
           <span className="list-pop-up__text list-pop-up__booking-id" data-testid="card-booking-id">
-            {booking.bookingId}
+            {shownText(booking.bookingId)}
           </span>
         </div>
         <div className="list-pop-up__row">
           <RowIcon name="location_icon" />
           <span className="list-pop-up__text list-pop-up__area" data-testid="card-area">
-            {valueText(booking.areaName)}
+            {shownValue(booking.areaName)}
           </span>
         </div>
         <div className="list-pop-up__row list-pop-up__counts">
-          <CountPair icon="visit_icon" value={valueText(booking.noOfVisits)} testId="card-visits" />
-          <CountPair icon="hours_icon" value={valueText(booking.noOfHours)} testId="card-hours" />
-          <CountPair icon="maid_icon" value={valueText(booking.noOfMaids)} testId="card-maids" />
+          <CountPair icon="visit_icon" value={shownValue(booking.noOfVisits)} testId="card-visits" />
+          <CountPair icon="hours_icon" value={shownValue(booking.noOfHours)} testId="card-hours" />
+          <CountPair icon="maid_icon" value={shownValue(booking.noOfMaids)} testId="card-maids" />
           <CountPair
             icon="cleaning_material"
-            value={valueText(booking.cleaningMaterial)}
+            value={shownValue(booking.cleaningMaterial)}
             testId="card-cleaning-material"
           />
         </div>
         <div className="list-pop-up__row">
           <RowIcon name="time_icon" />
           <span className="list-pop-up__text list-pop-up__time" data-testid="card-time">
-            {booking.timeShift}
+            {shownText(booking.timeShift)}
           </span>
         </div>
         <div className="list-pop-up__row list-pop-up__bottom">

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookingDatum } from '../model/bookingModel';
 import type { JsonObject } from '../model/jsonValue';
+import { SHOWN_TEXT_LIMIT } from '../model/valueText';
 import { customerText, type PaymentBox, paymentBox, serviceCompanyText } from './cardRules';
 
 const PURPLE = '#7C4DFF';
@@ -125,5 +126,26 @@ describe('what the card shows', () => {
     expect(customerText(b)).toEqual(customer);
     expect(serviceCompanyText(b)).toBe(company);
     expect(paymentBox(b)).toEqual(payment);
+  });
+});
+
+describe('a card of a booking whose texts are huge', () => {
+  const huge = 'Zoë '.repeat(250_000);
+  const record = booking({
+    booking_status_be: 'assigned',
+    user_details: { name: huge },
+    service_company: huge,
+    amount: huge,
+  });
+
+  it('draws each of them cut to a few thousand characters, ending in an ellipsis', () => {
+    for (const text of [
+      customerText(record).text,
+      serviceCompanyText(record)!,
+      paymentBox(record).amountLine,
+    ]) {
+      expect(text.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 5);
+      expect(text.endsWith('…')).toBe(true);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookingDatum } from '../model/bookingModel';
 import type { JsonValue } from '../model/jsonValue';
+import { SHOWN_TEXT_LIMIT } from '../model/valueText';
 import { adminShows, type ListParams, partnerShows } from './orderFilters';
 
 function booking(bookingId: string | null, name: JsonValue, date: JsonValue): BookingDatum {
@@ -41,5 +42,10 @@ describe('which bookings a list shows', () => {
 
   it.each(cases)('%s', (_label, params, item, partner, admin) => {
     expect([partnerShows(item, params), adminShows(item, params)]).toEqual([partner, admin]);
+  });
+
+  it('match the whole value, also beyond what a card draws of it', () => {
+    const longName = booking('TD-1', `${'Mona '.repeat(SHOWN_TEXT_LIMIT)}Haddad`, '2020-05-17');
+    expect(partnerShows(longName, { name: 'haddad' })).toBe(true);
   });
 });

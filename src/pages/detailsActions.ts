@@ -1,5 +1,5 @@
 import type { BookingDatum } from '../model/bookingModel';
-import { valueText } from '../model/valueText';
+import { shownValue } from '../model/valueText';
 
 /** What the details page offers below the sections. */
 export type DetailsActions =
@@ -17,6 +17,6 @@ export function detailsActions(booking: BookingDatum, pressAttention: boolean): 
   return {
     kind: 'work',
     first: pressAttention ? 'Stop' : 'Start',
-    paidAmount: booking.paymentStatusFe === 'Paid' ? valueText(booking.amount) : undefined,
+    paidAmount: booking.paymentStatusFe === 'Paid' ? shownValue(booking.amount) : undefined,
   };
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { BookingDatum } from '../../model/bookingModel';
+import { shownText } from '../../model/valueText';
 import { DetailIcon } from './DetailCell';
 
 /** The text of one field, owned by whoever created it and handed to the field that edits it. */
@@ -21,7 +22,7 @@ export function Notes({
   const field = useRef<HTMLTextAreaElement>(null);
   // Runs after every drawing, on purpose: each one starts the field again from the record.
   useLayoutEffect(() => {
-    if (bookDetails.instructions !== undefined) controller.text = bookDetails.instructions;
+    if (bookDetails.instructions !== undefined) controller.text = shownText(bookDetails.instructions);
     if (field.current) field.current.value = controller.text;
   });
   return (

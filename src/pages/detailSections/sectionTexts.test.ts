@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookingDatum } from '../../model/bookingModel';
 import { type JsonObject, JsonReal } from '../../model/jsonValue';
+import { SHOWN_TEXT_LIMIT } from '../../model/valueText';
 import { customerTexts, jobTexts, priceTexts } from './sectionTexts';
 
 const real = (value: number) => new JsonReal(value);
@@ -187,5 +188,34 @@ describe('what the detail sections show', () => {
     ],
   ])('%s', (_name, fields, expected) => {
     expect(shown(booking(fields))).toMatchObject(expected);
+  });
+});
+
+describe('the detail sections of a booking whose texts are huge', () => {
+  const huge = 'Øyvind '.repeat(150_000);
+  const record = booking({
+    booking_status_be: 'assigned',
+    user_details: { name: huge },
+    service_address_details: { street: huge, city: huge, street2: huge },
+    area_name: huge,
+    package_name: huge,
+    date: huge,
+    time_shift: huge,
+    booking_id: huge,
+    booked_date: huge,
+    cleaning_material: 'yes',
+    cleaning_options: [option(huge)],
+    amount: huge,
+  });
+
+  it('draw every text cut to a few thousand characters', () => {
+    const { customer, job, price } = shown(record);
+    const texts = [...Object.values(customer), ...Object.values(job), ...Object.values(price)].filter(
+      (value): value is string => typeof value === 'string',
+    );
+    expect(texts.length).toBeGreaterThan(15);
+    // The booked dates join the day twice: still a bounded text.
+    for (const text of texts) expect(text.length).toBeLessThanOrEqual(2 * SHOWN_TEXT_LIMIT + 5);
+    expect(customer.name.endsWith('…')).toBe(true);
   });
 });

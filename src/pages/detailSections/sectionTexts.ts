@@ -1,5 +1,5 @@
 import type { BookingDatum } from '../../model/bookingModel';
-import { realValueText, valueText } from '../../model/valueText';
+import { realValueText, shownText, shownValue } from '../../model/valueText';
 
 /** The runs of asterisks that stand in for the customer while nobody has accepted the booking. */
 export const NAME_MASK = '*********';
@@ -23,11 +23,11 @@ export function customerTexts(booking: BookingDatum): CustomerTexts {
   const address = booking.serviceAddressDetails;
   return {
     masked,
-    name: masked ? NAME_MASK : valueText(booking.userDetails.name),
-    street: masked ? STREET_MASK : valueText(address.street),
-    city: masked ? CITY_MASK : valueText(address.city),
-    street2: masked ? STREET2_MASK : valueText(address.street2),
-    areaName: valueText(booking.areaName),
+    name: masked ? NAME_MASK : shownValue(booking.userDetails.name),
+    street: masked ? STREET_MASK : shownValue(address.street),
+    city: masked ? CITY_MASK : shownValue(address.city),
+    street2: masked ? STREET2_MASK : shownValue(address.street2),
+    areaName: shownValue(booking.areaName),
   };
 }
 
@@ -56,16 +56,16 @@ export interface JobTexts {
 }
 
 export function jobTexts(booking: BookingDatum): JobTexts {
-  const bookedDate = valueText(booking.bookedDate);
+  const bookedDate = shownValue(booking.bookedDate);
   return {
-    packageName: valueText(booking.packageName),
-    date: valueText(booking.date),
-    timeShift: booking.timeShift ?? '',
-    bookingId: valueText(booking.bookingId),
-    hours: valueText(booking.noOfHours),
-    maids: valueText(booking.noOfMaids),
-    cleaningMaterial: cleaningMaterialText(booking),
-    visits: `${valueText(booking.noOfVisits)} visits`,
+    packageName: shownValue(booking.packageName),
+    date: shownValue(booking.date),
+    timeShift: shownText(booking.timeShift ?? ''),
+    bookingId: shownValue(booking.bookingId),
+    hours: shownValue(booking.noOfHours),
+    maids: shownValue(booking.noOfMaids),
+    cleaningMaterial: shownText(cleaningMaterialText(booking)),
+    visits: `${shownValue(booking.noOfVisits)} visits`,
     bookedDates: `${bookedDate}-${bookedDate}`,
   };
 }
@@ -87,12 +87,12 @@ function aed(amountText: string): string {
 export function priceTexts(booking: BookingDatum): PriceTexts {
   return {
     serviceChargeLabel:
-      `Service Charge (${valueText(booking.noOfHours)}hr x ${realValueText(booking.pricePerHrs)}` +
-      ` AED x ${valueText(booking.noOfMaids)} Maid)`,
+      `Service Charge (${shownValue(booking.noOfHours)}hr x ${realValueText(booking.pricePerHrs)}` +
+      ` AED x ${shownValue(booking.noOfMaids)} Maid)`,
     subtotal: aed(realValueText(booking.subtotal)),
     cleaningMaterial: aed(realValueText(booking.cleaningMaterialTotalPrice)),
     vat: aed(realValueText(booking.vat)),
-    total: aed(valueText(booking.amount)),
+    total: aed(shownValue(booking.amount)),
     paid: booking.paymentStatusFe === 'Paid',
   };
 }
