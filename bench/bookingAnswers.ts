@@ -106,3 +106,9 @@ export function bookingAnswerValue(count: number, seed = 1): JsonObject {
 export function bookingAnswerText(count: number, seed = 1): string {
   return writeJson(bookingAnswerValue(count, seed));
 }
+
+/** The dashboard's report answer, which the benchmarks' scripted backends give on the way to the lists. */
+export const REPORT_ANSWER =
+  '{"status":"success","report_value":[4.0,1.0,1.0,1.0,1.0,0.0,12.0,480.5],"responce_code":200,' +
+  '"report_keys":["total_bookings","waiting_bookings","assigned_bookings","ongoing_bookings",' +
+  '"invoiced_bookings","cancelled_bookings","total_hours","total_amount"]}';

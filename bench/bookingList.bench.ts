@@ -15,7 +15,7 @@ import {
   storedPartnerSession,
   throttledPhone,
 } from './benchSupport.ts';
-import { bookingAnswerValue } from './bookingAnswers.ts';
+import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
 
 const BOOKINGS = 200;
 const RUNS = 5;
@@ -31,11 +31,6 @@ function newListAnswer(): string {
   }
   return writeJson(answer);
 }
-
-const REPORT =
-  '{"status":"success","report_value":[4.0,1.0,1.0,1.0,1.0,0.0,12.0,480.5],"responce_code":200,' +
-  '"report_keys":["total_bookings","waiting_bookings","assigned_bookings","ongoing_bookings",' +
-  '"invoiced_bookings","cancelled_bookings","total_hours","total_amount"]}';
 
 /**
  * Page-side probes, as plain text so that no build step touches what the page runs: when the list
@@ -166,7 +161,7 @@ const backend = await startScriptedBackend((endpoint) =>
   endpoint === 'all_booking'
     ? { body: answer }
     : endpoint === 'booking_report'
-      ? { body: REPORT }
+      ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
 const browser = await launchChromium();

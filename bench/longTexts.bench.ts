@@ -16,7 +16,7 @@ import {
   storedPartnerSession,
   throttledPhone,
 } from './benchSupport.ts';
-import { bookingAnswerValue } from './bookingAnswers.ts';
+import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
 
 const BOOKINGS = 10;
 const NAME_LENGTH = 1024 * 1024;
@@ -42,11 +42,6 @@ function confirmedAnswer(): string {
 }
 
 const EMPTY = '{"status":"success","booking_data":[],"min_id":null,"total_bookings":0,"max_id":null}';
-const REPORT =
-  '{"status":"success","report_value":[4.0,1.0,1.0,1.0,1.0,0.0,12.0,480.5],"responce_code":200,' +
-  '"report_keys":["total_bookings","waiting_bookings","assigned_bookings","ongoing_bookings",' +
-  '"invoiced_bookings","cancelled_bookings","total_hours","total_amount"]}';
-
 /** Page-side probes as plain text: when the list answer ended, and every frame while recording. */
 const PROBES = `(() => {
   const bench = (window.longTexts = { answerEnds: [], frames: [] });
@@ -138,7 +133,7 @@ const backend = await startScriptedBackend((endpoint, body) =>
   endpoint === 'all_booking'
     ? { body: body.includes('"assigned"') ? answer : EMPTY }
     : endpoint === 'booking_report'
-      ? { body: REPORT }
+      ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
 const browser = await launchChromium();
