@@ -31,3 +31,31 @@ export function rowWindow(view: RowView, count: number, overscan: number): RowRa
 export function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
+
+/** Up to this many rows (about three screens) are all drawn: windowing so few saves next to nothing. */
+export const WHOLE_LIST_MAX = 14;
+/** Rows drawn beyond the viewport on either side, so that a fling reaches drawn rows. */
+export const OVERSCAN_ROWS = 3;
+/** Rows drawn before the column is measured: a card is 1/4.7 of the window high, so five cover a screen. */
+export const FIRST_ROWS = 5 + OVERSCAN_ROWS;
+
+/** Where the viewport stands over the column, and the gap between rows that spacers leave out. */
+export interface ColumnView extends RowView {
+  readonly gap: number;
+}
+
+export function isWindowed(count: number): boolean {
+  return count > WHOLE_LIST_MAX;
+}
+
+/** The rows a column of `count` draws: all of a short one, a first screenful until measured, then the window. */
+export function drawnRows(count: number, view: ColumnView | undefined): RowRange {
+  if (!isWindowed(count)) return { start: 0, end: count };
+  if (view === undefined) return { start: 0, end: Math.min(count, FIRST_ROWS) };
+  return rowWindow(view, count, OVERSCAN_ROWS);
+}
+
+/** The height that stands in for `rows` undrawn rows; the gap after it is the column's own. 0: no spacer. */
+export function spacerHeight(rows: number, view: ColumnView | undefined): number {
+  return rows > 0 && view !== undefined ? rows * view.pitch - view.gap : 0;
+}

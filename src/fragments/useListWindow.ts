@@ -1,0 +1,112 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ColumnView, drawnRows, isWindowed, type RowRange, sameRange, spacerHeight } from './listWindow';
+
+/** The card column's geometry that stays put while it scrolls. */
+interface RowMetrics {
+  pitch: number;
+  gap: number;
+  paddingTop: number;
+}
+
+/** Undefined while no row is laid out (a hidden page, or every booking filtered out). */
+function measureRows(column: HTMLElement, rowSelector: string): RowMetrics | undefined {
+  const row = column.querySelector(rowSelector);
+  const height = row?.getBoundingClientRect().height ?? 0;
+  if (!(height > 0)) return undefined;
+  const style = getComputedStyle(column);
+  const gap = Number.parseFloat(style.rowGap) || 0;
+  return { pitch: height + gap, gap, paddingTop: Number.parseFloat(style.paddingTop) || 0 };
+}
+
+/** The ion-content box is the viewport: its scroll element fills it. */
+function viewOf(column: HTMLElement, viewport: HTMLElement, metrics: RowMetrics): ColumnView {
+  const frame = viewport.getBoundingClientRect();
+  const firstRowTop = column.getBoundingClientRect().top + metrics.paddingTop;
+  return { top: frame.top - firstRowTop, height: frame.height, pitch: metrics.pitch, gap: metrics.gap };
+}
+
+export interface ListWindow {
+  /** On the column of equally tall rows, inside an ion-content. */
+  readonly columnRef: RefObject<HTMLDivElement | null>;
+  /** The rows to draw. */
+  readonly range: RowRange;
+  /** The heights of the spacers before and after the drawn rows; 0 means none. */
+  readonly spaceBefore: number;
+  readonly spaceAfter: number;
+}
+
+/**
+ * Which of `count` equally tall rows are in the page: those in and near the viewport, with spacers
+ * standing in for the rest so the scroll height stays the whole column's. Follows the scroll and the
+ * window's size; `rowSelector` finds a drawn row to measure.
+ */
+export function useListWindow(count: number, rowSelector: string): ListWindow {
+  const columnRef = useRef<HTMLDivElement>(null);
+  const metricsRef = useRef<RowMetrics | undefined>(undefined);
+  const [view, setView] = useState<ColumnView | undefined>(undefined);
+  const windowed = isWindowed(count);
+  const range = drawnRows(count, view);
+  const latest = useRef({ range, count, windowed, measured: false });
+
+  useLayoutEffect(() => {
+    latest.current = { range, count, windowed, measured: view !== undefined };
+  });
+
+  // Measured before paint whenever the column turns windowed (its first rows, or a filter that lets more
+  // through): the spacers come with the rows, and a place kept from before the column scrolled is not used.
+  const measuredWindowed = useRef(false);
+  useLayoutEffect(() => {
+    const column = columnRef.current;
+    const viewport = column?.closest('ion-content');
+    if (!windowed) measuredWindowed.current = false;
+    if (!windowed || (view !== undefined && measuredWindowed.current) || !column || !viewport) return;
+    metricsRef.current ??= measureRows(column, rowSelector);
+    if (!metricsRef.current) return;
+    measuredWindowed.current = true;
+    setView(viewOf(column, viewport, metricsRef.current));
+  });
+
+  useEffect(() => {
+    const column = columnRef.current;
+    const viewport = column?.closest('ion-content');
+    if (!column || !viewport) return;
+    const follow = () => {
+      if (!latest.current.windowed) return;
+      // Rows in a content box that has not drawn yet have no size to measure.
+      metricsRef.current ??= measureRows(column, rowSelector);
+      const metrics = metricsRef.current;
+      if (!metrics) return;
+      const next = viewOf(column, viewport, metrics);
+      const { range, count, measured } = latest.current;
+      if (!measured || !sameRange(drawnRows(count, next), range)) setView(next);
+    };
+    // The rows are sized by the window's height: a new size means a new pitch.
+    const resized = () => {
+      const metrics = measureRows(column, rowSelector);
+      if (!metrics) return;
+      metricsRef.current = metrics;
+      if (latest.current.windowed) setView(viewOf(column, viewport, metrics));
+    };
+    let scroller: HTMLElement | undefined;
+    let active = true;
+    void viewport.getScrollElement().then((element) => {
+      if (!active) return;
+      scroller = element;
+      element.addEventListener('scroll', follow, { passive: true });
+      follow();
+    });
+    window.addEventListener('resize', resized);
+    return () => {
+      active = false;
+      scroller?.removeEventListener('scroll', follow);
+      window.removeEventListener('resize', resized);
+    };
+  }, [rowSelector]);
+
+  return {
+    columnRef,
+    range,
+    spaceBefore: spacerHeight(range.start, view),
+    spaceAfter: spacerHeight(count - range.end, view),
+  };
+}
