@@ -130,11 +130,12 @@ async function handleRequest(
   const started = performance.now();
   const path = pathOf(req.url);
   const cors = corsHeaders(req, context.allowedOrigins);
+  const foreignPage = req.headers.origin !== undefined && !context.allowedOrigins.has(req.headers.origin);
   let userId: number | undefined;
   let outcome: string;
   try {
     outcome = String(
-      await answer(req, res, path, cors, {
+      await answer(req, res, path, cors, foreignPage, {
         statements: context.statements,
         passwords: context.passwords,
         failedSignIns: context.failedSignIns,
@@ -168,6 +169,7 @@ async function answer(
   res: ServerResponse,
   path: string,
   cors: Record<string, string>,
+  foreignPage: boolean,
   context: EndpointContext,
 ): Promise<number> {
   const endpoint = ENDPOINT_TABLE.get(path);
@@ -184,6 +186,12 @@ async function answer(
   if (req.method !== 'POST') {
     req.resume();
     throw new HttpError(405, `${req.method} is not allowed here; use POST`, { allow: 'POST, OPTIONS' });
+  }
+  // The app's form content type needs no preflight, so a page elsewhere could still make the browser
+  // send a request, blind to the answer but with its effect (an accepted booking): it is refused unread.
+  if (foreignPage) {
+    req.resume();
+    throw new HttpError(403, 'Requests from this origin are not allowed');
   }
   const body = parseJsonObject(await readBody(req));
   const { status, body: answerBody } = await endpoint(body, context);

@@ -40,13 +40,40 @@ describe('which pages may read the answers', () => {
     'null',
   ])('a page at %s may not', async (origin) => {
     const answer = await signIn(origin);
-    // The server still answers (a browser would only hide it), but gives no permission to read.
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(403);
     const check = await preflight(origin);
     for (const headers of [answer.headers, check.headers]) {
       expect([...headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
       expect(headers.get('vary')).toBe('Origin');
     }
+  });
+});
+
+describe('what a page elsewhere can make the browser send', () => {
+  it('is refused unread: a booking stays waiting, a sign-in is not tried', async () => {
+    const waiting = await server.post('all_booking', { user_id: 4, state: 'waiting' });
+    const bookingId = waiting.json.booking_data[0].id;
+    const headers = {
+      origin: 'https://attacker.example',
+      'content-type': 'application/x-www-form-urlencoded',
+    };
+    const accept = await server.post(
+      'update_booking',
+      { type: 'accepted', user_id: 4, booking_id: bookingId },
+      { headers },
+    );
+    expect(accept.status).toBe(403);
+    expect(accept.json).toEqual({ status: 'failed', message: expect.any(String), responce_code: 403 });
+    const after = await server.post('all_booking', { user_id: 4, state: 'waiting' });
+    expect(after.json.booking_data[0].id).toBe(bookingId);
+    expect((await server.post('all_booking', { user_id: 1, state: 'waiting' }, { headers })).status).toBe(
+      403,
+    );
+  });
+
+  it("but a client that names no origin, such as the phone's own HTTP, is answered", async () => {
+    const answer = await server.post('all_booking', { user_id: 2, state: 'assigned' });
+    expect(answer.status).toBe(200);
   });
 });
 
