@@ -40,6 +40,15 @@ test("a partner's three tabs, chosen or swiped, show its bookings as cards", asy
   const screen = await openOrders(page, backend, PARTNER);
   await expect(cards(screen)).toHaveCount(10);
   await page.screenshot({ path: 'test-results/screens/partner-orders.png' });
+  // The payment box's colour comes from the palette: deep purple accent when paid, red when not.
+  const boxes = await screen
+    .getByTestId('card-payment')
+    .evaluateAll((elements) =>
+      elements.map((box) => [box.textContent, getComputedStyle(box).borderTopColor]),
+    );
+  for (const [text, colour] of boxes) {
+    expect(colour).toBe(text?.startsWith('Paid') ? 'rgb(124, 77, 255)' : 'rgb(244, 67, 54)');
+  }
 
   await screen.getByRole('tab', { name: 'Confirmed' }).click();
   await expect.poll(() => listBodies(backend)).toEqual([body('waiting'), body('assigned')]);

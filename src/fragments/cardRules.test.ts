@@ -4,8 +4,8 @@ import type { JsonObject } from '../model/jsonValue';
 import { SHOWN_TEXT_LIMIT } from '../model/valueText';
 import { customerText, type PaymentBox, paymentBox, serviceCompanyText } from './cardRules';
 
-const PURPLE = '#7C4DFF';
-const RED = '#F44336';
+const PURPLE = 'var(--app-deep-purple-accent)';
+const RED = 'var(--app-red)';
 
 function booking(fields: JsonObject): BookingDatum {
   return BookingDatum.fromJson({
