@@ -10,7 +10,7 @@ function randomSource(seed: number): () => number {
   };
 }
 
-const AREAS = ['Dubai Marina', 'JLT', 'Al Barsha', 'Downtown', 'Mirdif', 'Al Nahda'];
+const AREAS = ['Dubai Marina', 'JLT', 'Al Barsha – South', 'Downtown', 'Mirdif', 'Al Nahda'];
 const STREETS = ['Marina Walk', 'SZR', 'Al Wasl Rd', 'Hessa St', 'Al Khail Rd'];
 const NAMES = ['Amira Haddad', 'John Peters', 'Li Wei', 'Fatima Khan', 'Olga Ivanova', 'Zoë Brandt'];
 const COMPANIES = ['Sparkle Home', 'Fresh Nest', 'BlueWave Maids'];
@@ -67,7 +67,7 @@ export function bookingDatum(id: number, random: () => number): JsonObject {
     cancel_sent: random() < 0.1,
     maid_name: random() < 0.3 ? null : pick(NAMES),
     booking_status: state,
-    days: pick(['Mon', 'Tue,Thu', 'Sat']),
+    days: pick(['Mon', 'Tue/Thu', 'Sat']),
     no_of_visits: 1 + Math.floor(random() * 4),
     confirmation_sms_sent: random() < 0.7,
     booking_type: pick(['Once', 'Weekly', 'Biweekly']),
@@ -75,7 +75,8 @@ export function bookingDatum(id: number, random: () => number): JsonObject {
     amount: (subtotal * 1.05).toFixed(2),
     service_company: pick(COMPANIES),
     extra_service: random() < 0.5 ? [] : ['Ironing', 'Balcony'],
-    instructions: random() < 0.5 ? null : 'Key with the concierge.',
+    instructions:
+      random() < 0.5 ? null : 'Key with the concierge.\nUse the service lift, 2nd floor / door B.',
     cleaning_options: [
       { code: 1, name: 'Chemicals & tools' },
       { code: 2, name: 'Vaccum cleaner' },
@@ -112,3 +113,13 @@ export const REPORT_ANSWER =
   '{"status":"success","report_value":[4.0,1.0,1.0,1.0,1.0,0.0,12.0,480.5],"responce_code":200,' +
   '"report_keys":["total_bookings","waiting_bookings","assigned_bookings","ongoing_bookings",' +
   '"invoiced_bookings","cancelled_bookings","total_hours","total_amount"]}';
+
+/**
+ * The same text as many servers write it: every "/" as "\/" and every character beyond ASCII
+ * as a \u escape (line breaks are escaped in any JSON text). Outside texts JSON has neither.
+ */
+export function asManyServersWriteIt(text: string): string {
+  return text.replace(/[/\u0080-\uffff]/g, (c) =>
+    c === '/' ? '\\/' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
