@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { compileHints } from './scripts/compileHints.ts';
 import { contentSecurityPolicy } from './scripts/cspPlugin.ts';
 import { ionicWrapperChunks } from './scripts/ionicWrapperChunks.ts';
+import { splashFirst } from './scripts/splashFirst.ts';
 import { readBackendUrl } from './src/backendUrl.ts';
 
 export default defineConfig(({ mode }) => {
@@ -11,7 +12,13 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths: the build runs from any static folder and inside the phone shell.
     base: './',
-    plugins: [react(), contentSecurityPolicy(backendUrl), ionicWrapperChunks(), compileHints()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(backendUrl),
+      ionicWrapperChunks(),
+      compileHints(),
+      splashFirst(),
+    ],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -2,13 +2,20 @@ import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { addCompileHints, COMPILE_HINT, startupChunks } from './compileHints.ts';
 
-function chunk(fileName: string, imports: string[], isEntry = false): Rolldown.OutputChunk {
-  return { type: 'chunk', fileName, imports, isEntry, code: `code of ${fileName}\n` } as Rolldown.OutputChunk;
+function chunk(
+  fileName: string,
+  imports: string[],
+  isEntry = false,
+  dynamicImports: string[] = [],
+): Rolldown.OutputChunk {
+  const code = `code of ${fileName}\n`;
+  return { type: 'chunk', fileName, imports, dynamicImports, isEntry, code } as Rolldown.OutputChunk;
 }
 
 function sampleBundle(): Rolldown.OutputBundle {
   return {
-    'index.js': chunk('index.js', ['runtime.js'], true),
+    'boot.js': chunk('boot.js', [], true, ['index.js']),
+    'index.js': chunk('index.js', ['runtime.js'], false, ['orders.js']),
     'runtime.js': chunk('runtime.js', []),
     'orders.js': chunk('orders.js', ['runtime.js']),
     'index.js.map': {
@@ -20,8 +27,8 @@ function sampleBundle(): Rolldown.OutputBundle {
 }
 
 describe('compile hints', () => {
-  it('find the entry and what it imports statically, not the chunks loaded later', () => {
-    expect([...startupChunks(sampleBundle())].sort()).toEqual(['index.js', 'runtime.js']);
+  it('find the entry, the app it starts and what that imports statically, not the chunks loaded later', () => {
+    expect([...startupChunks(sampleBundle())].sort()).toEqual(['boot.js', 'index.js', 'runtime.js']);
   });
 
   it('go on the first line of the start-up chunks, and their source maps move down one line', () => {

@@ -3,7 +3,10 @@ import type { Plugin, Rolldown } from 'vite';
 /** V8 compiles every function of a file that starts with this line at once, off the main thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The entry chunks and every chunk they import statically: the code that runs before the first page. */
+/**
+ * The code that runs before the first page: the entry chunks, the chunks they load (the entry
+ * starts the app by loading it once the splash is drawn), and every chunk those import statically.
+ */
 export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
   const startup = new Set<string>();
   const visit = (fileName: string) => {
@@ -13,7 +16,9 @@ export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
     for (const imported of chunk.imports) visit(imported);
   };
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+    if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+    visit(chunk.fileName);
+    for (const loaded of chunk.dynamicImports) visit(loaded);
   }
   return startup;
 }

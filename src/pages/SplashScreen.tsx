@@ -1,4 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
 import { ROUTE, routePath } from '../app/routeNames';
 import { useScreenState } from '../app/screenState';
 import { appServices } from '../services/appServices';
@@ -16,6 +17,8 @@ export function SplashScreen() {
         replaceWith: (route) => router.push(routePath(route), 'root', 'replace'),
       }),
   );
+  // index.html draws the same area before the app has loaded: it goes when the splash goes.
+  useEffect(() => () => document.getElementById('splash-area')?.remove(), []);
   return <IonPage id="splash-page" style={{ background: colors.blueGrey }} />;
 }
 SplashScreen.tag = ROUTE.SplashScreen;
