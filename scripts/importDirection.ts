@@ -7,6 +7,7 @@ import { posix } from 'node:path';
  * route table from the pages, and the screen machinery every screen builds on, which sits low.
  */
 export const LAYERS: readonly (readonly string[])[] = [
+  ['boot.ts'],
   ['main.tsx', 'app/MyApp.tsx', 'app/AppErrorBoundary.tsx', 'app/hardwareBack.ts', 'app/earlyStoreRead.ts'],
   ['pages/'],
   ['fragments/'],
