@@ -75,27 +75,27 @@ function markNumbers(value: JsonValue, depth: number): JsonValue | undefined {
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= MAX_NESTING) return undefined;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const element = value[i];
-      if (typeof element !== 'object' && typeof element !== 'number') continue;
-      const marked = markNumbers(element, depth + 1);
-      if (marked === undefined) return undefined;
-      if (marked !== element) value[i] = marked;
-    }
+    for (let i = 0; i < value.length; i++) if (!markMember(value, i, depth + 1)) return undefined;
     return value;
   }
   const obj = value as JsonObject;
   for (const key in obj) {
     keysSeen++;
     const first = key.charCodeAt(0);
-    if (first >= ZERO && first <= NINE) return undefined;
-    const member = obj[key];
-    if (typeof member !== 'object' && typeof member !== 'number') continue;
-    const marked = markNumbers(member, depth + 1);
-    if (marked === undefined) return undefined;
-    if (marked !== member) obj[key] = marked;
+    if ((first >= ZERO && first <= NINE) || !markMember(obj, key, depth + 1)) return undefined;
   }
   return obj;
+}
+
+/** Marks the numbers of one element or member in place; false where the walk gives up. */
+function markMember<K extends string | number>(holder: Record<K, JsonValue>, key: K, depth: number): boolean {
+  const member = holder[key];
+  // Texts, booleans and null hold no numbers.
+  if (typeof member !== 'object' && typeof member !== 'number') return true;
+  const marked = markNumbers(member, depth);
+  if (marked === undefined) return false;
+  if (marked !== member) holder[key] = marked;
+  return true;
 }
 
 /** The next number literal's reading of `value`: a real, or a bigint for an integer too large to be held exactly. */
