@@ -1,19 +1,35 @@
+import { readFileSync } from 'node:fs';
 import type { Plugin, Rolldown } from 'vite';
 import { startupChunks } from './compileHints.ts';
+
+const PALETTE = new URL('../src/theme/variables.css', import.meta.url);
+const CUSTOM_PROPERTY = /var\((--app-[a-z0-9-]+)\)/g;
+
+/**
+ * index.html's inline style with each palette colour it names written out: the page draws it
+ * before the palette's stylesheet has loaded.
+ */
+export function withPaletteColours(html: string, palette: string): string {
+  return html.replace(CUSTOM_PROPERTY, (_use, name: string) => {
+    const value = new RegExp(`${name}\\s*:\\s*([^;]+);`).exec(palette)?.[1].trim();
+    if (value === undefined) throw new Error(`index.html names ${name}, which the palette lacks`);
+    return value;
+  });
+}
 
 /**
  * The app's code starts only after the page's first frame, which draws the splash's blue-grey
  * area styled inline in index.html (src/boot.ts). So that waiting costs no time, the built page
  * announces every start-up chunk and its styles as preloads: they are fetched meanwhile, and
- * none of them holds the first frame back.
+ * none of them holds the first frame back. The inline style takes its colour from the palette.
  */
 export function splashFirst(): Plugin {
   return {
     name: 'tidora-splash-first',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      handler(page, context) {
+        const html = withPaletteColours(page, readFileSync(PALETTE, 'utf8'));
         if (!context.bundle) return html;
         const links: string[] = [];
         for (const fileName of startupChunks(context.bundle)) {
