@@ -82,3 +82,11 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
 }
+
+/** Holds every list answer back, as a slow server would. */
+export async function slowListAnswers(page: Page, ms: number): Promise<void> {
+  await page.route('**/api/all_booking', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fallback();
+  });
+}

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 export interface Point {
   x: number;
@@ -41,6 +41,11 @@ export class Finger {
     await this.send('touchEnd', []);
   }
 
+  /** The touch taken away from the page, as when the system claims the gesture. */
+  async cancel(): Promise<void> {
+    await this.send('touchCancel', []);
+  }
+
   /** Down, a steady move, and up. */
   async drag(from: Point, to: Point, steps = 24): Promise<void> {
     await this.down(from);
@@ -53,8 +58,24 @@ export class Finger {
     await this.up();
   }
 
-  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]): Promise<void> {
+  private async send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    touchPoints: Point[],
+  ): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
     await this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
+}
+
+/** Where a finger would touch it, once it has stopped moving (pages slide in). */
+export async function centreOf(locator: Locator): Promise<Point> {
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = await locator.boundingBox();
+      return box !== null && last !== null && box.x === last.x && box.y === last.y;
+    })
+    .toBe(true);
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
 }

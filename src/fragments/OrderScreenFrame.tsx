@@ -17,6 +17,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { TabScreen } from '../views/TabScreen';
 import type { ListParams } from './orderFilters';
 import type { OrderScreenState } from './orderScreenState';
+import { forwardLostTouchEnds } from './tabViewTouchEnds';
 import './OrderScreenFrame.css';
 
 export interface OrderTab<Tab extends string> {
@@ -121,6 +122,10 @@ export function OrderScreenFrame<Tab extends string>({
   picker,
 }: OrderScreenFrameProps<Tab>) {
   const contentId = (tab: Tab) => `${id}-${tab}`;
+  const tabView = useRef<HTMLIonSegmentViewElement>(null);
+  useEffect(() => {
+    if (tabView.current) return forwardLostTouchEnds(tabView.current);
+  }, []);
   return (
     <TabScreen id={id}>
       <IonHeader className="order-app-bar">
@@ -150,7 +155,7 @@ export function OrderScreenFrame<Tab extends string>({
           ))}
         </IonSegment>
       </IonHeader>
-      <IonSegmentView className="order-tab-view">
+      <IonSegmentView ref={tabView} className="order-tab-view">
         {tabs.map((tab) => (
           <IonSegmentContent key={tab.value} id={contentId(tab.value)} className="order-tab-page">
             {tab.value === state.selectedTab && tab.list(state.listParams)}
