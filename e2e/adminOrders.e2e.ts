@@ -7,8 +7,10 @@ import {
   pickDay,
   references,
   shownDates,
+  slowListAnswers,
   TODAY,
 } from './orderScreens';
+import { centreOf, Finger } from './touch';
 
 const ADMIN = { userId: ACCOUNTS.admin.userId, name: 'Administrator' };
 const body = (state: string) => `{"user_id":1,"state":"${state}"}`;
@@ -86,4 +88,31 @@ test('Assign reloads on every keystroke and filters by reference only', async ({
   await expect(references(screen)).toHaveText([reference]);
   // Draft's first load, Assign's own, one for the search field, one per key.
   expect(listBodies(backend)).toEqual([body('draft'), ...Array(6).fill(body('assigned'))]);
+});
+
+test('choosing the last tab on a busy phone with a slow server loads that tab only', async ({
+  page,
+  backend,
+}) => {
+  await slowListAnswers(page, 1500);
+  const screen = await openOrders(page, backend, ADMIN);
+  await expect(screen.locator('.order-list-progress')).toBeVisible();
+  const finger = await Finger.on(page);
+  // The tab bar scrolls sideways to bring the last tab within reach.
+  const bar = (await centreOf(screen.getByRole('tab', { name: 'Draft' }))).y;
+  await finger.drag({ x: 380, y: bar }, { x: 60, y: bar });
+  const last = screen.getByRole('tab', { name: 'Cancel' });
+  const at = await centreOf(last);
+
+  // The slide to the chosen tab stalls between frames, as on a busy phone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 16 });
+  await finger.tap(at);
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(screen).first()).toBeVisible({ timeout: 20_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  // A list created on the way would have asked by now.
+  await page.waitForTimeout(500);
+  expect(listBodies(backend)).toEqual([body('draft'), body('cancel')]);
 });

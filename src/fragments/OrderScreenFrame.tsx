@@ -17,6 +17,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { TabScreen } from '../views/TabScreen';
 import type { ListParams } from './orderFilters';
 import type { OrderScreenState } from './orderScreenState';
+import { type ScrollReports, watchScrollReports } from './tabViewScrollReports';
 import { forwardLostTouchEnds } from './tabViewTouchEnds';
 import './OrderScreenFrame.css';
 
@@ -123,9 +124,21 @@ export function OrderScreenFrame<Tab extends string>({
 }: OrderScreenFrameProps<Tab>) {
   const contentId = (tab: Tab) => `${id}-${tab}`;
   const tabView = useRef<HTMLIonSegmentViewElement>(null);
+  const scrollReports = useRef<ScrollReports | undefined>(undefined);
   useEffect(() => {
-    if (tabView.current) return forwardLostTouchEnds(tabView.current);
-  }, []);
+    const view = tabView.current;
+    if (!view) return;
+    const stopForwarding = forwardLostTouchEnds(view);
+    const reports = watchScrollReports(view);
+    scrollReports.current = reports;
+    const touched = () => state.tabViewTouched();
+    view.addEventListener('touchstart', touched, { capture: true, passive: true });
+    return () => {
+      stopForwarding();
+      reports.stop();
+      view.removeEventListener('touchstart', touched, { capture: true });
+    };
+  }, [state]);
   return (
     <TabScreen id={id}>
       <IonHeader className="order-app-bar">
@@ -146,7 +159,9 @@ export function OrderScreenFrame<Tab extends string>({
           className={scrollableTabs ? 'order-tab-bar order-tab-bar--scrollable' : 'order-tab-bar'}
           scrollable={scrollableTabs}
           value={state.selectedTab}
-          onIonChange={(event) => state.selectTab(event.detail.value as Tab)}
+          onIonChange={(event) =>
+            state.selectTab(event.detail.value as Tab, scrollReports.current?.active ?? false)
+          }
         >
           {tabs.map((tab) => (
             <IonSegmentButton key={tab.value} value={tab.value} contentId={contentId(tab.value)}>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AdminOrderFragmentState } from './adminOrderFragmentState';
+import { AdminOrderFragmentState, type AdminTab } from './adminOrderFragmentState';
 import { resetKeptValues } from './keptValue';
 import { OrderFragmentState } from './orderFragmentState';
 import type { DatePickRequest, OrderScreenDeps } from './orderScreenState';
@@ -128,6 +128,46 @@ describe('the search of the partner screen', () => {
     const before = screen.listParams;
     screen.selectTab('finished');
     expect([screen.selectedTab, screen.listParams]).toEqual(['finished', before]);
+  });
+});
+
+describe('the tab in view', () => {
+  type Step = AdminTab | { passing: AdminTab } | 'finger on the view';
+  // Each case: what the tab bar and the view report, in order, and the tabs shown one after another.
+  const cases: [string, Step[], AdminTab[]][] = [
+    ['a tap in the bar', ['cancel'], ['draft', 'cancel']],
+    [
+      'a tap whose slide the toolkit takes for a swipe',
+      ['cancel', { passing: 'waiting' }, { passing: 'ongoing' }, { passing: 'cancel' }],
+      ['draft', 'cancel'],
+    ],
+    [
+      'a swipe',
+      ['finger on the view', { passing: 'waiting' }, { passing: 'assign' }],
+      ['draft', 'waiting', 'assign'],
+    ],
+    [
+      'a swipe after a tap',
+      ['invoiced', { passing: 'ongoing' }, 'finger on the view', { passing: 'cancel' }],
+      ['draft', 'invoiced', 'cancel'],
+    ],
+    [
+      'a tap while the view still slides to the last one',
+      ['cancel', 'waiting', { passing: 'assign' }, { passing: 'draft' }],
+      ['draft', 'cancel', 'waiting'],
+    ],
+    ['a swipe before any tap', [{ passing: 'waiting' }], ['draft', 'waiting']],
+  ];
+  it.each(cases)('%s', (_, steps, shownTabs) => {
+    const screen = shown(new AdminOrderFragmentState(screenDeps([]).deps));
+    const seen: AdminTab[] = [screen.selectedTab];
+    screen.subscribe(() => seen.push(screen.selectedTab));
+    for (const step of steps) {
+      if (step === 'finger on the view') screen.tabViewTouched();
+      else if (typeof step === 'string') screen.selectTab(step);
+      else screen.selectTab(step.passing, true);
+    }
+    expect(seen).toEqual(shownTabs);
   });
 });
 

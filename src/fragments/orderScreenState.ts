@@ -40,6 +40,8 @@ export abstract class OrderScreenState<Tab extends string> extends ScreenState {
   searchFieldKey = 0;
   selectedTab: Tab;
   listParams: ListParams;
+  /** The tab chosen in the tab bar while the view slides to it. */
+  private slidingTo: Tab | undefined;
 
   constructor(
     protected readonly deps: OrderScreenDeps,
@@ -63,11 +65,23 @@ export abstract class OrderScreenState<Tab extends string> extends ScreenState {
     this.notify();
   }
 
-  /** Swiping or choosing a tab is no rebuild: the list that comes into view loads by itself. */
-  selectTab(tab: Tab): void {
+  /**
+   * Swiping or choosing a tab is no rebuild: the list that comes into view loads by itself. A tab
+   * chosen in the tab bar is slid to across the tabs between; on a busy phone the toolkit takes
+   * that slide for a swipe and reports the tabs it passes (`byViewScroll`). Those are no choice,
+   * or their lists would load; only a finger on the tab view makes its movement choose again.
+   */
+  selectTab(tab: Tab, byViewScroll = false): void {
+    if (!byViewScroll) this.slidingTo = tab;
+    else if (this.slidingTo !== undefined && tab !== this.slidingTo) return;
     if (tab === this.selectedTab) return;
     this.selectedTab = tab;
     this.notify();
+  }
+
+  /** A finger on the tab view: from now on its movement is a swipe. */
+  tabViewTouched(): void {
+    this.slidingTo = undefined;
   }
 
   /** Shows a new search field on the same text. */
