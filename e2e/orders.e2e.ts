@@ -166,7 +166,7 @@ test('a pull up past the end shows the next older page; a pull down the newest a
   expect(listBodies(backend)).toEqual([body('waiting'), older, body('waiting')]);
 });
 
-test('an empty answer shows "No Bookings Available"; a tap on it loads again, a drag does not', async ({
+test('an empty answer shows "No Bookings Available"; a pull does nothing there, a tap loads again', async ({
   page,
   backend,
 }) => {
@@ -179,8 +179,27 @@ test('an empty answer shows "No Bookings Available"; a tap on it loads again, a 
     await expect(empty).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     expect(listBodies(backend)).toHaveLength(1);
 
+    // Every state a pull-to-refresh indicator passes through on its way to a refresh.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { refresherStates: Set<string> }).refresherStates = seen;
+      const note = (element: Element) => {
+        for (const name of element.classList)
+          if (/^refresher-(active|ready|refreshing)$/.test(name)) seen.add(name);
+      };
+      new MutationObserver((mutations) => {
+        for (const mutation of mutations) if (mutation.target instanceof Element) note(mutation.target);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
     const finger = await Finger.on(page);
-    await finger.drag({ x: 206, y: 300 }, { x: 206, y: 420 });
+    // As long a pull as refreshes a list of cards, and a slow one.
+    await finger.drag({ x: 206, y: 250 }, { x: 206, y: 650 }, 48);
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => [...(window as unknown as { refresherStates: Set<string> }).refresherStates]),
+    ).toEqual([]);
+    expect(listBodies(backend)).toHaveLength(1);
+
     await finger.tap({ x: 206, y: 400 });
     await expect.poll(() => listBodies(backend)).toEqual([body('waiting'), body('waiting')]);
     await expect(empty).toBeVisible();

@@ -116,19 +116,22 @@ export function TolvRefreshIndicator({
 
   return (
     <IonContent ref={contentRef} style={layoutVariables}>
-      <IonRefresher
-        ref={refresherRef}
-        slot="fixed"
-        className="tolv-refresher"
-        pullMin={REFRESH_DISPLACEMENT}
-        // Past this the refresher starts without a release; the toolkit keeps it 60 px beyond pullMin.
-        pullMax={REFRESH_DISPLACEMENT + 60}
-        disabled={!refresherEnabled}
-        onIonRefresh={onIonRefresh}
-      >
-        {/* An icon, not a spinner: with a spinner the refresher switches to its native gesture, which ignores pullMin. */}
-        <IonRefresherContent pullingIcon={arrowDown} />
-      </IonRefresher>
+      {/* Without a refresh to run there is nothing to pull for: no spinner that loads nothing. */}
+      {onRefresh && (
+        <IonRefresher
+          ref={refresherRef}
+          slot="fixed"
+          className="tolv-refresher"
+          pullMin={REFRESH_DISPLACEMENT}
+          // Past this the refresher starts without a release; the toolkit keeps it 60 px beyond pullMin.
+          pullMax={REFRESH_DISPLACEMENT + 60}
+          disabled={!refresherEnabled}
+          onIonRefresh={onIonRefresh}
+        >
+          {/* An icon, not a spinner: with a spinner the refresher switches to its native gesture, which ignores pullMin. */}
+          <IonRefresherContent pullingIcon={arrowDown} />
+        </IonRefresher>
+      )}
       {children}
       {observesScrolling && <LoadMoreOverlay state={state} backgroundColor={backgroundColor} />}
     </IonContent>
