@@ -48,7 +48,7 @@ export function LoginPage() {
 
   return (
     <IonPage id="login-page">
-      <TitleBar title="Partner Login" />
+      <TitleBar title="Partner Login" centred />
       <IonContent
         className="login-content"
         onClick={(event) => {

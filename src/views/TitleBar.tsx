@@ -2,8 +2,19 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
 import type { ReactNode } from 'react';
 import { ROUTE, routePath } from '../app/routeNames';
 
-/** The title bar every page uses: primary colour, centred white title, optional standard back arrow. */
-export function TitleBar({ title, back = false }: { title: ReactNode; back?: boolean }) {
+/**
+ * The title bar pages use: primary colour, white title, optional standard back arrow. The title
+ * sits where the toolkit puts it for the platform, unless the page wants it `centred`.
+ */
+export function TitleBar({
+  title,
+  back = false,
+  centred = false,
+}: {
+  title: ReactNode;
+  back?: boolean;
+  centred?: boolean;
+}) {
   return (
     <IonHeader className="title-bar-header">
       <IonToolbar className="title-bar" color="primary">
@@ -12,7 +23,7 @@ export function TitleBar({ title, back = false }: { title: ReactNode; back?: boo
             <IonBackButton defaultHref={routePath(ROUTE.HomePage)} text="" />
           </IonButtons>
         )}
-        <IonTitle className="ion-text-center">{title}</IonTitle>
+        <IonTitle className={centred ? 'ion-text-center' : undefined}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );
