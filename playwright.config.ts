@@ -1,17 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-/** The system Chromium: a setting first, else whatever `chromium` is on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
+import { chromiumPath } from './scripts/chromiumPath.mjs';
 
 // Ports can be moved so that several checkouts run their browser tests side by side.
 const APP_PORT = Number(process.env.TIDORA_PREVIEW_PORT ?? 4173);

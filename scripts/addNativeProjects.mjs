@@ -62,6 +62,9 @@ async function addAndroid() {
   if (config.appId.split('.')[1] !== 'getcapacitor')
     await rm(join(androidMain, 'java/com/getcapacitor'), { recursive: true });
   if (config.appId.split('.')[0] !== 'com') await rm(join(androidMain, 'java/com'), { recursive: true });
+  // The template's example tests check the template's own package name, not anything of this app.
+  await rm(join(androidDir, 'app/src/androidTest'), { recursive: true, force: true });
+  await rm(join(androidDir, 'app/src/test/java/com/getcapacitor'), { recursive: true, force: true });
   await edit(join(packageDir, 'MainActivity.java'), (text) =>
     text.replace(/package ([^;]*)/, `package ${config.appId}`),
   );

@@ -3,6 +3,7 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromiumPath.mjs';
 import { images } from './imageArt.mjs';
 
 const outDir = new URL('../public/images/', import.meta.url);
@@ -15,7 +16,7 @@ const style =
   'html,body{margin:0;background:transparent}svg{display:block}';
 
 await mkdir(outDir, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const [name, markup] of images) {
   const [, width, height] = markup.match(/width="(\d+)" height="(\d+)"/).map(Number);

@@ -1,49 +1,36 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fetchPost } from '../platform/http';
-import { KeyValueStore, memoryBacking, SESSION_KEYS } from '../platform/keyValueStore';
-import { Backend } from '../services/backend';
-import { type ScriptedAnswer, startScriptedServer } from '../testing/scriptedServer';
+import { type BackendOnScript, backendOn, backendOnScript, storeHolding } from '../testing/backendOnScript';
+import type { ScriptedAnswer } from '../testing/scriptedServer';
 import { _HomeFragmentState } from './homeFragmentState';
 
 const REPORT_TEXT =
   '{"status":"success","report_value":[4,1.5],"responce_code":200,"report_keys":["total_bookings","total_hours"]}';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+let wire: BackendOnScript;
 let answer: () => ScriptedAnswer | Promise<ScriptedAnswer>;
 
 // A zone east of UTC, so a date taken from the UTC clock instead of the local one shows up.
 const originalTz = process.env.TZ;
 beforeAll(async () => {
   process.env.TZ = 'Asia/Qatar';
-  server = await startScriptedServer(() => answer());
+  wire = await backendOnScript(() => answer());
 });
 afterAll(async () => {
   process.env.TZ = originalTz;
-  await server.close();
+  await wire.server.close();
 });
 afterEach(() => {
-  server.received.length = 0;
+  wire.server.received.length = 0;
 });
 
 /** A dashboard wired to the scripted server, with the clock stopped at `now`; not yet shown. */
 async function dashboard(options: { now?: () => Date; storedName?: string } = {}) {
-  const lines: string[] = [];
-  const toasts: string[] = [];
-  const store = await KeyValueStore.open(
-    memoryBacking(options.storedName === undefined ? {} : { name: options.storedName }),
-    SESSION_KEYS,
-  );
-  const log = (line: string) => lines.push(line);
+  const { backend, log: lines, toasts, debug } = backendOn(wire.server);
+  const store = await storeHolding(options.storedName === undefined ? {} : { name: options.storedName });
   const state = new _HomeFragmentState({
-    backend: new Backend({
-      baseUrl: server.baseUrl,
-      post: fetchPost,
-      toast: (text) => toasts.push(text),
-      log,
-    }),
+    backend,
     obtainStore: async () => store,
-    log,
+    log: debug,
     now: options.now ?? (() => new Date(2020, 4, 17, 10, 0)),
   });
   let redraws = 0;
@@ -74,7 +61,7 @@ describe('a visit to the dashboard', () => {
     const { state, loadingEnds } = await dashboard({ now });
     state.attach();
     await loadingEnds;
-    expect(server.received.map((request) => [request.path, request.body])).toEqual([
+    expect(wire.server.received.map((request) => [request.path, request.body])).toEqual([
       ['/api/booking_report', `{"date_from":"${from}","date_to":"${to}"}`],
     ]);
   });

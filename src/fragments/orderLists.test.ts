@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchPost } from '../platform/http';
-import { KeyValueStore, memoryBacking, SESSION_KEYS } from '../platform/keyValueStore';
-import { Backend } from '../services/backend';
-import { type ScriptedAnswer, startScriptedServer } from '../testing/scriptedServer';
+import { type BackendOnScript, backendOnScript, storeHolding } from '../testing/backendOnScript';
+import type { ScriptedAnswer } from '../testing/scriptedServer';
 import { _CancelOrdersFragment } from './cancelFragment';
 import { _ConfirmedOrdersFragment } from './confirmedFragments';
 import { DraftOrdersFragmentState } from './draftFragment';
@@ -48,27 +46,17 @@ const shownIds = (list: OrderListState): (string | undefined)[] => {
   return content.kind === 'cards' ? content.items.filter((i) => i.shown).map((i) => i.booking.bookingId) : [];
 };
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let wire: BackendOnScript;
+let server: BackendOnScript['server'];
 let log: string[];
 let toasts: string[];
 let deps: OrderListDeps;
 
 beforeEach(async () => {
   resetKeptValues();
-  server = await startScriptedServer(() => page([]));
-  log = [];
-  toasts = [];
-  const debug = (line: string) => log.push(line);
-  deps = {
-    backend: new Backend({
-      baseUrl: server.baseUrl,
-      post: fetchPost,
-      toast: (text, seconds) => toasts.push(`${text} (${seconds} s)`),
-      log: debug,
-    }),
-    obtainStore: () => KeyValueStore.open(memoryBacking({ user_id: '7' }), SESSION_KEYS),
-    log: debug,
-  };
+  wire = await backendOnScript(() => page([]));
+  ({ server, log, toasts } = wire);
+  deps = { backend: wire.backend, obtainStore: () => storeHolding({ user_id: '7' }), log: wire.debug };
 });
 
 afterEach(() => server.close());
@@ -257,7 +245,7 @@ describe('refused requests', () => {
     const list = new _ConfirmedOrdersFragment({}, deps);
     list.attach();
     await vi.waitFor(() => expect(log).toContain('Unhandled error: RequestFailedError: Failed to load '));
-    expect(toasts).toEqual(['Something went wrong (1 s)']);
+    expect(toasts).toEqual(['Something went wrong (1s)']);
     expect(list.loading).toBe(true);
     expect(list.buildCard().kind).toBe('progress');
   });
@@ -275,7 +263,7 @@ describe('refused requests', () => {
 
     server.setScript(() => ({ status: 500 }));
     list.didUpdateWidget({ date: '2020-05-17' });
-    await vi.waitFor(() => expect(toasts).toEqual(['Something went wrong (1 s)']));
+    await vi.waitFor(() => expect(toasts).toEqual(['Something went wrong (1s)']));
     expect(list.loading).toBe(false);
     expect(list.buildCard().kind).toBe(view);
     await vi.waitFor(() => expect(log.at(-1)).toBe('Unhandled error: RequestFailedError: Failed to load '));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeValue } from './jsonArbitraries';
+import { describeValue } from '../testing/jsonArbitraries';
 import {
   anyValue,
   boolean,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { describeValue, jsonValue, whitespace } from './jsonArbitraries';
+import { anyJsonValue, describeValue, whitespace } from '../testing/jsonArbitraries';
 import { realText, writeJson } from './jsonText';
 import { type JsonObject, JsonReal, type JsonValue } from './jsonValue';
 import { parseStrictJson } from './strictJson';
@@ -62,7 +62,7 @@ describe('writeJson', () => {
 
   it('writes JSON that JSON.parse reads, and that the strict reader reads back to the same value', () => {
     fc.assert(
-      fc.property(jsonValue, whitespace, (value, space) => {
+      fc.property(anyJsonValue, whitespace, (value, space) => {
         const text = writeJson(value);
         expect(describeValue(JSON.parse(text))).toEqual(describeValue(value, true));
         expect(describeValue(parseStrictJson(text))).toEqual(describeValue(value));

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  answerLikeValue,
   changeOf,
   expectedReading,
   FAIL,
-  jsonValue,
   positionsOf,
   VALID_BOOKING_DATA,
   VALID_LOGIN,
@@ -95,7 +95,7 @@ describe.each(READERS)('$name.fromJson', (reader) => {
   it('on any object at all gives the full record or a field error', () => {
     fc.assert(
       fc.property(
-        jsonValue.filter((json) => typeof json === 'object' && json !== null && !Array.isArray(json)),
+        answerLikeValue.filter((json) => typeof json === 'object' && json !== null && !Array.isArray(json)),
         (json) => expectReading(reader, json),
       ),
       { numRuns: 300 },

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import {
+  anyJsonText,
+  describeValue,
+  mutated,
+  numberLiteral,
+  repeatedObjectsText,
+} from '../testing/jsonArbitraries';
 import { readJsonFully } from './fullJsonReader';
-import { describeValue, jsonText, mutated, numberLiteral, repeatedObjectsText } from './jsonArbitraries';
 import { JsonReal } from './jsonValue';
 import { JsonSyntaxError, MAX_NESTING, parseStrictJson } from './strictJson';
 
@@ -45,7 +51,7 @@ describe.each([
     });
 
     it('reads texts with every number form, escape, key and whitespace the same', () => {
-      fc.assert(fc.property(jsonText, expectSameAsJsonParse), { numRuns: 500 });
+      fc.assert(fc.property(anyJsonText, expectSameAsJsonParse), { numRuns: 500 });
     });
 
     it('reads lists of objects with shared keys the same, also where an object breaks the pattern', () => {
@@ -53,7 +59,7 @@ describe.each([
     });
 
     it('accepts and rejects nearly-JSON texts as JSON.parse does', () => {
-      fc.assert(fc.property(mutated(jsonText), expectSameAsJsonParse), { numRuns: 1000 });
+      fc.assert(fc.property(mutated(anyJsonText), expectSameAsJsonParse), { numRuns: 1000 });
       fc.assert(fc.property(mutated(repeatedObjectsText), expectSameAsJsonParse), { numRuns: 1000 });
     });
 

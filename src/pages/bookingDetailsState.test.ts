@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingDatum } from '../model/bookingModel';
 import type { JsonObject } from '../model/jsonValue';
-import { fetchPost } from '../platform/http';
-import { KeyValueStore, memoryBacking, SESSION_KEYS } from '../platform/keyValueStore';
-import { Backend } from '../services/backend';
-import { type Script, startScriptedServer } from '../testing/scriptedServer';
+import { type BackendOnScript, backendOnScript, storeHolding } from '../testing/backendOnScript';
+import type { Script } from '../testing/scriptedServer';
 import { _BookingDetailsState } from './bookingDetailsState';
 import { type ConfirmAction, confirmButtons } from './confirmAction';
 import { detailsActions } from './detailsActions';
 import { getPressAttention, resetPressAttention } from './pressAttention';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server | undefined;
+let wire: BackendOnScript | undefined;
 
 beforeEach(() => resetPressAttention());
 
 afterEach(async () => {
-  await server?.close();
-  server = undefined;
+  await wire?.server.close();
+  wire = undefined;
 });
 
 function booking(fields: JsonObject): BookingDatum {
@@ -46,24 +43,16 @@ function answering(button: 'No' | 'Yes' | 'back'): () => Promise<ConfirmAction |
 }
 
 async function detailsPage(script: Script, options: { stored?: Record<string, string>; id?: number } = {}) {
-  server = await startScriptedServer(script);
-  const toasts: string[] = [];
-  const log: string[] = [];
+  wire = await backendOnScript(script);
+  const { server, backend, toasts, log, toast, debug } = wire;
   let closed = 0;
-  const toast = (text: string, seconds: number) => toasts.push(`${text} (${seconds}s)`);
-  const store = await KeyValueStore.open(memoryBacking(options.stored ?? { user_id: '12' }), SESSION_KEYS);
-  const backend = new Backend({
-    baseUrl: server.baseUrl,
-    post: fetchPost,
-    toast,
-    log: (line) => log.push(line),
-  });
+  const store = await storeHolding(options.stored ?? { user_id: '12' });
   const open = (confirm: () => Promise<ConfirmAction | undefined>, id = options.id ?? 345) => {
     const state = new _BookingDetailsState(booking({ id, booking_status_be: 'waiting' }), {
       backend,
       obtainStore: async () => store,
       toast,
-      log: (line) => log.push(line),
+      log: debug,
       confirm,
       closePage: () => closed++,
     });
@@ -115,7 +104,7 @@ describe('accepting a booking', () => {
 
   it('a server that cannot be reached shows nothing and keeps the page', async () => {
     const page = await detailsPage(() => ({}));
-    await server!.close();
+    await wire!.server.close();
     await expect(page.open(answering('Yes')).assignOrder()).rejects.toThrow();
     expect(page.toasts).toEqual([]);
     expect(page.log).toEqual([]);

@@ -7,9 +7,9 @@ import { writeJson } from '../model/jsonText';
 import { LoginRespose } from '../model/loginModel';
 import { JsonSyntaxError, parseStrictJson } from '../model/strictJson';
 import {
+  answerLikeText,
   changeOf,
   encodeText,
-  jsonText,
   positionsOf,
   VALID_BOOKING_DATA,
   VALID_LOGIN,
@@ -106,7 +106,7 @@ const answerText = payload.chain((chosen) => {
   );
   return fc.record({
     read: fc.constant(chosen.read),
-    text: fc.oneof(near, fc.constant(chosen.valid), jsonText),
+    text: fc.oneof(near, fc.constant(chosen.valid), answerLikeText),
   });
 });
 

@@ -3,32 +3,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JsonFieldError } from '../model/jsonFields';
 import { writeJson } from '../model/jsonText';
 import { JsonSyntaxError, parseStrictJson } from '../model/strictJson';
-import { fetchPost } from '../platform/http';
 import { KeyValueStore, memoryBacking, SESSION_KEYS } from '../platform/keyValueStore';
 import {
+  answerLikeText,
   changeOf,
   encodeText,
   expectedReading,
   FAIL,
   type Held,
-  jsonText,
   positionsOf,
   VALID_LOGIN,
   withValueAt,
 } from '../testing/answerArbitraries';
+import { type BackendOnScript, backendOn, backendOnScript } from '../testing/backendOnScript';
 import { LOGIN_RESPOSE } from '../testing/recordTables';
-import { startScriptedServer } from '../testing/scriptedServer';
 import { doLogin } from './authService';
-import { Backend } from './backend';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+let wire: BackendOnScript;
 
 beforeAll(async () => {
-  server = await startScriptedServer(() => ({ status: 500 }));
+  wire = await backendOnScript(() => ({ status: 500 }));
 });
 
-afterAll(() => server.close());
+afterAll(() => wire.server.close());
 
 const positions = positionsOf(LOGIN_RESPOSE, parseStrictJson(VALID_LOGIN));
 
@@ -41,7 +38,7 @@ const answerText = fc.oneof(
     weight: 6,
   },
   { arbitrary: fc.constant(VALID_LOGIN), weight: 1 },
-  { arbitrary: jsonText, weight: 1 },
+  { arbitrary: answerLikeText, weight: 1 },
   { arbitrary: fc.nat().map((cut) => VALID_LOGIN.slice(0, cut % VALID_LOGIN.length)), weight: 1 },
 );
 
@@ -78,21 +75,15 @@ describe('doLogin under any answer', () => {
         fc.constantFrom(200, 200, 200, 200, 201, 401, 500),
         fc.constantFrom(...EARLIER_SESSIONS),
         async (text, charset, status, earlier) => {
-          server.setScript(() => ({
+          wire.server.setScript(() => ({
             status,
             contentType: `application/json; charset=${charset}`,
             body: encodeText(text, charset),
           }));
           const backing = memoryBacking(earlier);
           const store = await KeyValueStore.open(backing, SESSION_KEYS);
-          const backend = new Backend({
-            baseUrl: server.baseUrl,
-            post: fetchPost,
-            toast: () => {},
-            log: () => {},
-          });
           const outcome = await doLogin('sparkle', 'sparkle123', {
-            backend,
+            backend: backendOn(wire.server).backend,
             obtainStore: async () => store,
           }).then(
             (result) => ({ result }),

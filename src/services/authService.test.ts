@@ -1,17 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchPost } from '../platform/http';
 import { KeyValueStore, memoryBacking, SESSION_KEYS, type SessionKey } from '../platform/keyValueStore';
-import { startScriptedServer } from '../testing/scriptedServer';
+import { type BackendOnScript, backendOnScript } from '../testing/backendOnScript';
+import type { Script } from '../testing/scriptedServer';
 import { doLogin, SignInTimedOutError } from './authService';
-import { Backend } from './backend';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server | undefined;
+let wire: BackendOnScript | undefined;
 
 afterEach(async () => {
-  await server?.close();
-  server = undefined;
+  await wire?.server.close();
+  wire = undefined;
 });
+
+async function backendAnswering(script: Script) {
+  wire = await backendOnScript(script);
+  return wire.backend;
+}
 
 const EARLIER_SESSION = {
   isLoggedIn: 'success',
@@ -21,10 +24,9 @@ const EARLIER_SESSION = {
 };
 
 async function signIn(status: number, body: string, stored: Record<string, string> = EARLIER_SESSION) {
-  server = await startScriptedServer(() => ({ status, body }));
+  const backend = await backendAnswering(() => ({ status, body }));
   const backing = memoryBacking(stored);
   const store = await KeyValueStore.open(backing, SESSION_KEYS);
-  const backend = new Backend({ baseUrl: server.baseUrl, post: fetchPost, toast: () => {}, log: () => {} });
   const result = doLogin('sparkle', 'sparkle123', { backend, obtainStore: async () => store });
   return { result, values: backing.values };
 }
@@ -89,10 +91,9 @@ describe('a sign-in that takes too long', () => {
     ['an answer that never comes', () => new Promise<never>(() => {})],
     ['an answer that comes after the time-out', () => pause(300).then(() => ({ body: GOOD_ANSWER }))],
   ])('ends as an error on %s and leaves the store as it was', async (_case, answer) => {
-    server = await startScriptedServer(answer);
+    const backend = await backendAnswering(answer);
     const backing = memoryBacking(EARLIER_SESSION);
     const store = await KeyValueStore.open(backing, SESSION_KEYS);
-    const backend = new Backend({ baseUrl: server.baseUrl, post: fetchPost, toast: () => {}, log: () => {} });
     const deps = { backend, obtainStore: async () => store, signInTimeLimitMs: 100 };
     await expect(doLogin('sparkle', 'sparkle123', deps)).rejects.toThrow(SignInTimedOutError);
     await pause(500);
@@ -122,10 +123,9 @@ describe('a write that fails in the middle of a sign-in', () => {
     ['name', {}],
     ['name', { isLoggedIn: 'failed' }],
   ])('of %s puts back every key as it was (%j)', async (key, earlier) => {
-    server = await startScriptedServer(() => ({ body: GOOD_ANSWER }));
+    const backend = await backendAnswering(() => ({ body: GOOD_ANSWER }));
     const backing = failingOn(key, earlier);
     const store = await KeyValueStore.open(backing, SESSION_KEYS);
-    const backend = new Backend({ baseUrl: server.baseUrl, post: fetchPost, toast: () => {}, log: () => {} });
     await expect(
       doLogin('sparkle', 'sparkle123', { backend, obtainStore: async () => store }),
     ).rejects.toThrow('QuotaExceededError');

@@ -1,31 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchPost } from '../platform/http';
-import { startScriptedServer } from '../testing/scriptedServer';
-import { Backend, RequestFailedError } from './backend';
+import { type BackendOnScript, backendOnScript } from '../testing/backendOnScript';
+import { type Backend, RequestFailedError } from './backend';
 import { InvalidPagingMarkError } from './requestBodies';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server | undefined;
+let wire: BackendOnScript | undefined;
 
 afterEach(async () => {
-  await server?.close();
-  server = undefined;
+  await wire?.server.close();
+  wire = undefined;
 });
 
 /** Reads as any of the three records: each ignores the keys it does not name. */
 const READABLE = '{"booking_data":[],"user_details":{},"report_value":[],"report_keys":[]}';
 
 async function backendAnswering(status: number, body = READABLE) {
-  server = await startScriptedServer(() => ({ status, body }));
-  const toasts: string[] = [];
-  const log: string[] = [];
-  const backend = new Backend({
-    baseUrl: server.baseUrl,
-    post: fetchPost,
-    toast: (text, seconds) => toasts.push(`${text} (${seconds}s)`),
-    log: (line) => log.push(line),
-  });
-  return { backend, toasts, log, received: server.received };
+  wire = await backendOnScript(() => ({ status, body }));
+  return { backend: wire.backend, toasts: wire.toasts, log: wire.log, received: wire.server.received };
 }
 
 describe('request bodies, byte for byte', () => {
@@ -193,7 +183,7 @@ describe('answers that cannot be read', () => {
 
   it('passes a refused connection through with no toast and nothing logged', async () => {
     const { backend, toasts, log } = await backendAnswering(200);
-    await server!.close();
+    await wire!.server.close();
     await expect(backend.allBookingFirstPage(7, 'waiting')).rejects.toThrow();
     expect({ toasts, log }).toEqual({ toasts: [], log: [] });
   });

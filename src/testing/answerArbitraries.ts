@@ -193,7 +193,7 @@ const realLiteralText = fc.oneof(
 );
 
 /** JSON text of any shape, whose numbers come as integer and as real literals. */
-export const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+export const answerLikeText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     fc.constantFrom('null', 'true', 'false'),
@@ -214,7 +214,7 @@ export const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie)
 })).value;
 
 /** A decoded JSON value of any shape, through the app's own reader. */
-export const jsonValue: fc.Arbitrary<JsonValue> = jsonText.map(parseStrictJson);
+export const answerLikeValue: fc.Arbitrary<JsonValue> = answerLikeText.map(parseStrictJson);
 
 /** A change to a valid answer: one position of it given another value, or (for a field) removed. */
 export interface Change {
@@ -224,7 +224,7 @@ export interface Change {
 
 export function changeOf(positions: readonly Position[]): fc.Arbitrary<Change> {
   return fc
-    .tuple(fc.constantFrom(...positions), fc.option(jsonValue, { freq: 10, nil: undefined }))
+    .tuple(fc.constantFrom(...positions), fc.option(answerLikeValue, { freq: 10, nil: undefined }))
     .map(([position, replacement]) => ({
       position,
       // An element cannot go missing; it is given null instead.

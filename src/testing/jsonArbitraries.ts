@@ -1,6 +1,6 @@
 // Generators and a comparison for the JSON reader's and writer's tests (fast-check).
 import fc from 'fast-check';
-import { type JsonObject, JsonReal, type JsonValue } from './jsonValue';
+import { type JsonObject, JsonReal, type JsonValue } from '../model/jsonValue';
 
 /**
  * A structural account of a value that `toEqual` compares strictly: -0 apart from 0, key order,
@@ -121,7 +121,7 @@ function joined(
 }
 
 /** JSON texts of any shape, with number literals in all their forms and keys that repeat. */
-export const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+export const anyJsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     numberLiteral,
@@ -172,14 +172,14 @@ export const repeatedObjectsText: fc.Arbitrary<string> = fc
       .array(
         fc.record({
           values: fc.array(
-            fc.oneof({ weight: 3, arbitrary: fc.oneof(numberLiteral, stringLiteral) }, jsonText),
+            fc.oneof({ weight: 3, arbitrary: fc.oneof(numberLiteral, stringLiteral) }, anyJsonText),
             {
               minLength: keys.length,
               maxLength: keys.length,
             },
           ),
           drop: seldom(fc.nat(keys.length - 1)),
-          extra: seldom(fc.tuple(keyLiteral, jsonText)),
+          extra: seldom(fc.tuple(keyLiteral, anyJsonText)),
         }),
         { minLength: count, maxLength: count },
       )
@@ -223,7 +223,7 @@ export function mutated(texts: fc.Arbitrary<string>): fc.Arbitrary<string> {
 }
 
 /** Decoded values as the reader gives them: reals, wide integers, -0 and "__proto__" keys included. */
-export const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
+export const anyJsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     fc.constant(null),
