@@ -7,7 +7,7 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 /** The usual order: quick ones first. Benchmarks added later run after these. */
-const ORDER = ['jsonDecode', 'bundle', 'startup', 'bookingList', 'backend'];
+const ORDER = ['jsonDecode', 'bundle', 'startup', 'ordersTab', 'bookingList', 'backend'];
 
 const found = readdirSync('bench')
   .filter((file) => file.endsWith('.bench.ts'))

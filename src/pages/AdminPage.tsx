@@ -1,12 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { loadWhenIdle } from '../app/loadWhenIdle';
 import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
 import { HomeWidgets, MainPage } from './MainPage';
 
-// Only the administrator needs the six-list screen, so partners never download it.
+// Only the administrator needs the six-list screen, so partners never download it; loaded once
+// the page is idle, ahead of the first visit.
+const loadAdminOrderFragment = () => import('../fragments/AdminOrderFragment');
 const AdminOrderFragment = lazy(() =>
-  import('../fragments/AdminOrderFragment').then((module) => ({ default: module.AdminOrderFragment })),
+  loadAdminOrderFragment().then((module) => ({ default: module.AdminOrderFragment })),
 );
 
 const tabs = [
@@ -23,6 +26,7 @@ const tabs = [
 
 /** The administrator's main page: the partner's frame with the six-list order screen. */
 export function AdminPage() {
+  useEffect(() => loadWhenIdle(loadAdminOrderFragment), []);
   return <MainPage id="admin-page" tabs={tabs} />;
 }
 AdminPage.tag = ROUTE.AdminPage;

@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { loadWhenIdle } from '../app/loadWhenIdle';
 import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
 import { HomeWidgets, MainPage } from './MainPage';
 
-// The order screen brings the lists, the refresher and the date picker: loaded on the first visit.
-const OrderFragment = lazy(() =>
-  import('../fragments/OrderFragment').then((module) => ({ default: module.OrderFragment })),
-);
+// The order screen brings the lists, the refresher and the date picker: loaded once the page is
+// idle, ahead of the first visit.
+const loadOrderFragment = () => import('../fragments/OrderFragment');
+const OrderFragment = lazy(() => loadOrderFragment().then((module) => ({ default: module.OrderFragment })));
 
 const tabs = [
   new HomeWidgets(() => <HomeFragment />),
@@ -23,6 +24,7 @@ const tabs = [
 
 /** The partner's main page. */
 export function HomePage() {
+  useEffect(() => loadWhenIdle(loadOrderFragment), []);
   return <MainPage id="home-page" tabs={tabs} />;
 }
 HomePage.tag = ROUTE.HomePage;

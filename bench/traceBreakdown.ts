@@ -1,0 +1,75 @@
+// Where a stretch of a Chromium trace went on the page's main thread: scripting (compiling the
+// scripts included), style, layout, paint and the rest, by the self time of the trace's events, and which scripts and
+// styles were fetched in it.
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string } };
+}
+
+const KINDS: [kind: string, names: RegExp][] = [
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/],
+  ['layout', /^(Layout|UpdateLayout|InvalidateLayout)$/],
+  [
+    'paint',
+    /^(Paint|PaintImage|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|PaintSetup)$/,
+  ],
+  [
+    'scripting',
+    /^(EvaluateScript|v8\.|V8\.|FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|MajorGC|MinorGC|XHRReadyStateChange|HandlePostMessage)/,
+  ],
+];
+
+function kindOf(name: string): string {
+  return KINDS.find(([, names]) => names.test(name))?.[0] ?? 'other';
+}
+
+export interface Breakdown {
+  /** Milliseconds of self time by kind, within the stretch. */
+  byKind: Record<string, number>;
+  /** Scripts and stylesheets whose fetch started within the stretch. */
+  fetched: string[];
+}
+
+/** Self time by kind on the renderer's main thread between `from` and `to` (trace microseconds). */
+export function breakdown(traceJson: string, from: number, to: number): Breakdown {
+  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const onMain = events
+    .filter(
+      (event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur,
+    )
+    .filter((event) => event.ts >= from && event.ts + (event.dur ?? 0) <= to)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const byKind: Record<string, number> = {};
+  // Self time: an event's duration less that of the events nested in it.
+  const stack: { end: number; kind: string }[] = [];
+  for (const event of onMain) {
+    const end = event.ts + (event.dur ?? 0);
+    while (stack.length && stack[stack.length - 1].end <= event.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    const kind = kindOf(event.name);
+    // Work inside a script counts as scripting unless it is style, layout or paint itself.
+    const counted = kind === 'other' && parent ? parent.kind : kind;
+    byKind[counted] = (byKind[counted] ?? 0) + (event.dur ?? 0) / 1000;
+    if (parent) byKind[parent.kind] -= (event.dur ?? 0) / 1000;
+    stack.push({ end, kind: counted });
+  }
+  const fetched = events
+    .filter((event) => event.name === 'ResourceSendRequest' && event.ts >= from && event.ts <= to)
+    .map((event) => event.args?.data?.url ?? '')
+    .filter((url) => /\.(js|css)$/.test(url))
+    .map((url) => url.slice(url.lastIndexOf('/') + 1));
+  return { byKind, fetched };
+}
+
+export function describeBreakdown({ byKind, fetched }: Breakdown): string {
+  const kinds = ['scripting', 'style', 'layout', 'paint', 'other'];
+  const parts = kinds.map((kind) => `${kind} ${(byKind[kind] ?? 0).toFixed(0)} ms`).join(', ');
+  return `${parts}; fetched: ${fetched.length ? fetched.join(', ') : 'nothing'}`;
+}
