@@ -18,6 +18,7 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { requestPortrait } from '../platform/orientation';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { useHardwareBack } from './hardwareBack';
 import { routePath } from './routeNames';
 
@@ -26,14 +27,16 @@ setupIonicReact({ mode: 'md' });
 function Routes() {
   useHardwareBack();
   return (
-    <IonRouterOutlet>
-      <Route path={routePath(HomePage.tag)} element={<HomePage />} />
-      <Route path={routePath(LoginPage.tag)} element={<LoginPage />} />
-      <Route path={routePath(SplashScreen.tag)} element={<SplashScreen />} />
-      <Route path={routePath(AdminPage.tag)} element={<AdminPage />} />
-      <Route path={`${routePath(BookingDetailsRoute.tag)}/:key`} element={<BookingDetailsRoute />} />
-      <Route path="/" element={<SplashScreen />} />
-    </IonRouterOutlet>
+    <AppErrorBoundary>
+      <IonRouterOutlet>
+        <Route path={routePath(HomePage.tag)} element={<HomePage />} />
+        <Route path={routePath(LoginPage.tag)} element={<LoginPage />} />
+        <Route path={routePath(SplashScreen.tag)} element={<SplashScreen />} />
+        <Route path={routePath(AdminPage.tag)} element={<AdminPage />} />
+        <Route path={`${routePath(BookingDetailsRoute.tag)}/:key`} element={<BookingDetailsRoute />} />
+        <Route path="/" element={<SplashScreen />} />
+      </IonRouterOutlet>
+    </AppErrorBoundary>
   );
 }
 
