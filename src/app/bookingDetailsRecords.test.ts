@@ -1,6 +1,6 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
-import { BookingDatum } from '../model/bookingModel';
+import { bookingWith } from '../testing/bookings';
 import { bookingDetailsRecord, dropBookingDetailsRecord, openBookingDetails } from './bookingDetailsRecords';
 
 function routerRecordingPushes(): { router: UseIonRouterResult; keys: string[] } {
@@ -11,16 +11,7 @@ function routerRecordingPushes(): { router: UseIonRouterResult; keys: string[] }
   return { router, keys };
 }
 
-const booking = (id: number) =>
-  BookingDatum.fromJson({
-    id,
-    assigned_companies: [],
-    service_address_details: {},
-    user_details: {},
-    extra_service: [],
-    cleaning_options: [],
-    vat: 5,
-  });
+const booking = (id: number) => bookingWith({ id });
 
 describe('records of open details pages', () => {
   it('keeps each page its own record until that page goes', () => {

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { BookingDatum } from '../model/bookingModel';
+import type { BookingDatum } from '../model/bookingModel';
 import type { JsonObject } from '../model/jsonValue';
 import { SHOWN_TEXT_LIMIT } from '../model/valueText';
+import { bookingWith } from '../testing/bookings';
 import { customerText, type PaymentBox, paymentBox, serviceCompanyText } from './cardRules';
 
 const PURPLE = 'var(--app-deep-purple-accent)';
 const RED = 'var(--app-red)';
 
 function booking(fields: JsonObject): BookingDatum {
-  return BookingDatum.fromJson({
-    assigned_companies: [],
-    service_address_details: {},
+  return bookingWith({
     user_details: { name: 'Mona' },
-    extra_service: [],
-    cleaning_options: [],
-    vat: 5,
     service_company: 'Sparkle',
     amount: '150.00',
     ...fields,

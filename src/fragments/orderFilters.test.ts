@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BookingDatum } from '../model/bookingModel';
+import type { BookingDatum } from '../model/bookingModel';
 import type { JsonValue } from '../model/jsonValue';
 import { SHOWN_TEXT_LIMIT } from '../model/valueText';
+import { bookingWith } from '../testing/bookings';
 import { adminShows, type ListParams, partnerShows } from './orderFilters';
 
 function booking(bookingId: string | null, name: JsonValue, date: JsonValue): BookingDatum {
-  return BookingDatum.fromJson({
-    booking_id: bookingId,
-    date,
-    user_details: { name },
-    service_address_details: {},
-    assigned_companies: [],
-    extra_service: [],
-    cleaning_options: [],
-    vat: 5,
-  });
+  return bookingWith({ booking_id: bookingId, date, user_details: { name } });
 }
 
 const mona = booking('TD-2012', 'Mona Said', '2020-05-17');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookingDatum } from '../model/bookingModel';
 import type { JsonObject } from '../model/jsonValue';
 import { type BackendOnScript, backendOnScript, storeHolding } from '../testing/backendOnScript';
+import { bookingWith } from '../testing/bookings';
 import type { Script } from '../testing/scriptedServer';
 import { _BookingDetailsState } from './bookingDetailsState';
 import { type ConfirmAction, confirmButtons } from './confirmAction';
@@ -16,18 +16,6 @@ afterEach(async () => {
   await wire?.server.close();
   wire = undefined;
 });
-
-function booking(fields: JsonObject): BookingDatum {
-  return BookingDatum.fromJson({
-    assigned_companies: [],
-    service_address_details: {},
-    user_details: {},
-    extra_service: [],
-    cleaning_options: [],
-    vat: 5,
-    ...fields,
-  });
-}
 
 /** The dialog as the user answers it: by pressing one of its real buttons, or closing it. */
 function answering(button: 'No' | 'Yes' | 'back'): () => Promise<ConfirmAction | undefined> {
@@ -48,7 +36,7 @@ async function detailsPage(script: Script, options: { stored?: Record<string, st
   let closed = 0;
   const store = await storeHolding(options.stored ?? { user_id: '12' });
   const open = (confirm: () => Promise<ConfirmAction | undefined>, id = options.id ?? 345) => {
-    const state = new _BookingDetailsState(booking({ id, booking_status_be: 'waiting' }), {
+    const state = new _BookingDetailsState(bookingWith({ id, booking_status_be: 'waiting' }), {
       backend,
       obtainStore: async () => store,
       toast,
@@ -198,6 +186,6 @@ describe('the buttons of a booking that is not waiting', () => {
       { paidAmount: undefined },
     ],
   ])('%s', (_name, fields, pressAttention, expected) => {
-    expect(detailsActions(booking(fields), pressAttention)).toMatchObject(expected);
+    expect(detailsActions(bookingWith(fields), pressAttention)).toMatchObject(expected);
   });
 });

@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BookingDatum } from '../../model/bookingModel';
+import type { BookingDatum } from '../../model/bookingModel';
 import { type JsonObject, JsonReal } from '../../model/jsonValue';
 import { SHOWN_TEXT_LIMIT } from '../../model/valueText';
+import { bookingWith } from '../../testing/bookings';
 import { customerTexts, jobTexts, priceTexts } from './sectionTexts';
 
 const real = (value: number) => new JsonReal(value);
 
 function booking(fields: JsonObject): BookingDatum {
-  return BookingDatum.fromJson({
-    assigned_companies: [],
+  return bookingWith({
     service_address_details: { street: 'Al Waab Street', city: 'Doha', street2: 'Villa 12' },
     user_details: { name: 'Mona Haddad' },
     area_name: 'Al Sadd',
-    extra_service: [],
-    cleaning_options: [],
-    vat: 5,
     ...fields,
   });
 }
