@@ -9,6 +9,7 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
@@ -21,7 +22,10 @@ function filesUnder(dir: string): string[] {
     .filter((file) => !file.startsWith('.vite'));
 }
 
-/** The entry chunk, every chunk it imports statically, and their CSS: what the page loads before it runs. */
+/**
+ * The entry chunk, the app it starts once the splash is drawn (its dynamic imports), every chunk
+ * those import statically, and their CSS: what the page loads before the first page runs.
+ */
 function firstLoad(manifest: Record<string, ManifestChunk>): string[] {
   const [entryKey] = Object.entries(manifest).find(([, chunk]) => chunk.isEntry) ?? [];
   if (!entryKey) throw new Error('the build manifest names no entry');
@@ -34,6 +38,7 @@ function firstLoad(manifest: Record<string, ManifestChunk>): string[] {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(entryKey);
+  for (const started of manifest[entryKey].dynamicImports ?? []) visit(started);
   return [...files];
 }
 
@@ -57,7 +62,7 @@ const line = (label: string, files: string[]) =>
   console.log(
     `  ${label.padEnd(44)} ${kb(sum(files, gzipped)).padStart(9)} gzip  (${kb(sum(files, raw))} raw, ${files.length} files)`,
   );
-line('login route: entry, its static imports, CSS', login);
+line('login route: entry, the app it starts, CSS', login);
 line('whole app: all JS, CSS and HTML', code);
 line('whole app with pictures and fonts', all);
 console.log(
