@@ -1,11 +1,16 @@
 // Ten bookings whose customer names are 1 MB each, on the partner's Confirmed list (where names
 // show unmasked), on a phone-sized Chromium with a 4x slower CPU: the time until the cards are on
 // screen and the longest frame meanwhile, then the same for opening one booking's details.
+// Beneath each figure it prints the floor: the same flow with short names, and a bare fetch,
+// decoding and JSON.parse of the same answer in the page. Playwright's network instrumentation
+// copies every answer body in the page as it completes (about 300 ms of one task for these 13 MB
+// at 4x, absent when Chromium is driven over a bare DevTools connection): the bare read pays it too.
 // Run with `npx tsx bench/longTexts.bench.ts`.
 import type { Browser, Page } from '@playwright/test';
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
 import {
+  BUILT_BACKEND,
   builtApp,
   CPU_SLOWDOWN,
   launchChromium,
@@ -30,12 +35,12 @@ function hugeName(index: number): string {
   return words.repeat(Math.ceil(NAME_LENGTH / words.length)).slice(0, NAME_LENGTH);
 }
 
-function confirmedAnswer(): string {
+function confirmedAnswer(name: (index: number) => string): string {
   const answer = bookingAnswerValue(BOOKINGS);
   (answer.booking_data as { booking_status_be: string; user_details: { name: string } }[]).forEach(
     (booking, index) => {
       booking.booking_status_be = 'assigned';
-      booking.user_details.name = hugeName(index);
+      booking.user_details.name = name(index);
     },
   );
   return writeJson(answer);
@@ -97,6 +102,26 @@ async function timeTap(page: Page, tap: () => Promise<void>, selector: string) {
   return { time: shownAt - started, shownAt, longest };
 }
 
+/** The same answer fetched, decoded and read by JSON.parse in the page, and its longest task. */
+async function bareRead(page: Page) {
+  return page.evaluate(async (url) => {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const started = performance.now();
+    const response = await fetch(url, { method: 'POST', body: '{"state":"assigned"}' });
+    const bytes = await response.arrayBuffer();
+    const read = performance.now();
+    JSON.parse(new TextDecoder().decode(bytes));
+    const time = performance.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    observer.disconnect();
+    return { time, fetched: read - started, longest: Math.max(0, ...tasks) };
+  }, `${BUILT_BACKEND}/api/all_booking`);
+}
+
 async function measureOnce(browser: Browser, site: string, backend: string) {
   const { context, page } = await throttledPhone(browser);
   try {
@@ -120,13 +145,14 @@ async function measureOnce(browser: Browser, site: string, backend: string) {
       () => page.getByTestId('booking-card').first().click(),
       '[data-testid="customer-details"]',
     );
-    return { list, answerToCards: list.shownAt - answerEnd, details };
+    return { list, answerToCards: list.shownAt - answerEnd, details, bare: await bareRead(page) };
   } finally {
     await context.close();
   }
 }
 
-const answer = confirmedAnswer();
+const hugeAnswer = confirmedAnswer(hugeName);
+let answer = hugeAnswer;
 const dist = await builtApp();
 const site = await serveStatic(dist);
 const backend = await startScriptedBackend((endpoint, body) =>
@@ -138,38 +164,41 @@ const backend = await startScriptedBackend((endpoint, body) =>
 );
 const browser = await launchChromium();
 try {
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url, backend.url));
+  const measure = async () => {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url, backend.url));
+    return runs;
+  };
+  const runs = await measure();
+  answer = confirmedAnswer((index) => `Short Name ${index}`);
+  const shortRuns = await measure();
   console.log(
     `Long texts: ${BOOKINGS} bookings with a ${NAME_LENGTH / 1024 / 1024} MB customer name each ` +
-      `(${(answer.length / 1024 / 1024).toFixed(1)} MB answer), Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ` +
-      `${RUNS} runs, medians; the worst frame of all runs`,
+      `(${(hugeAnswer.length / 1024 / 1024).toFixed(1)} M characters), Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ` +
+      `${RUNS} runs, medians; the worst frame of all runs; floors: the same with short names, and a bare read`,
   );
+  type Run = (typeof runs)[number];
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-  const report = (label: string, times: number[], frames: number[]) => {
-    const time = median(times);
-    const longest = Math.max(...frames);
-    console.log(
-      `  ${label.padEnd(28)} ${ms(time).padStart(8)}, goal under ${SCREEN_GOAL_MS} ms: ${verdict(time < SCREEN_GOAL_MS)}`,
+  const line = (label: string, figure: number, rest = '') =>
+    console.log(`  ${label.padEnd(34)} ${ms(figure).padStart(8)}${rest}`);
+  const report = (label: string, flow: (run: Run) => { time: number; longest: number }) => {
+    const time = median(runs.map((run) => flow(run).time));
+    const longest = Math.max(...runs.map((run) => flow(run).longest));
+    line(label, time, `, goal under ${SCREEN_GOAL_MS} ms: ${verdict(time < SCREEN_GOAL_MS)}`);
+    line('  with short names', median(shortRuns.map((run) => flow(run).time)));
+    line(
+      '  longest frame meanwhile',
+      longest,
+      `, goal none over ${FRAME_GOAL_MS} ms: ${verdict(longest <= FRAME_GOAL_MS)}`,
     );
-    console.log(
-      `  ${'  longest frame meanwhile'.padEnd(28)} ${ms(longest).padStart(8)}, goal none over ${FRAME_GOAL_MS} ms: ` +
-        verdict(longest <= FRAME_GOAL_MS),
-    );
+    line('    with short names', Math.max(...shortRuns.map((run) => flow(run).longest)));
   };
-  report(
-    'tap on Confirmed to cards',
-    runs.map((run) => run.list.time),
-    runs.map((run) => run.list.longest),
-  );
-  console.log(
-    `  ${'  of which after the answer'.padEnd(28)} ${ms(median(runs.map((run) => run.answerToCards))).padStart(8)}`,
-  );
-  report(
-    'tap on a card to its details',
-    runs.map((run) => run.details.time),
-    runs.map((run) => run.details.longest),
-  );
+  report('tap on Confirmed to cards', (run) => run.list);
+  line('  of which after the answer', median(runs.map((run) => run.answerToCards)));
+  line('bare fetch, decoding, JSON.parse', median(runs.map((run) => run.bare.time)));
+  line('  of which the fetch', median(runs.map((run) => run.bare.fetched)));
+  line('  longest task meanwhile', Math.max(...runs.map((run) => run.bare.longest)));
+  report('tap on a card to its details', (run) => run.details);
 } finally {
   await browser.close();
   await backend.close();
