@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charsetOf, decodeAnswerText } from './textDecoding';
+import { charsetOf, decodeAnswerText, decodeAnswerTextInSlices } from './textDecoding';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -33,5 +33,24 @@ describe('answer text', () => {
   it('finds the charset parameter among others', () => {
     expect(charsetOf('application/json; q=1; CHARSET=Shift_JIS')).toBe('shift_jis');
     expect(charsetOf('application/json; charset=')).toBeUndefined();
+  });
+
+  it('gives a long answer decoded in slices exactly as decoded whole, characters split between slices included', async () => {
+    const mixed = 'Zoë Ménard محمد 🌊 a'; // 1- to 4-byte characters: slice ends fall inside them
+    const long = (prefix: number[], unit: Uint8Array) => {
+      const bytes = new Uint8Array(prefix.length + unit.length * Math.ceil(3_500_000 / unit.length));
+      bytes.set(prefix);
+      for (let at = prefix.length; at + unit.length <= bytes.length; at += unit.length) bytes.set(unit, at);
+      return bytes;
+    };
+    const cases: [string | null, Uint8Array][] = [
+      ['application/json; charset=utf-8', long([0xef, 0xbb, 0xbf], utf8(mixed))],
+      ['application/json; charset=utf-8', long([], new Uint8Array([...utf8(mixed), 0xff, 0xe2, 0x82]))],
+      ['text/plain; charset=utf-16le', long([0x41, 0x00], new Uint8Array([0x3c, 0xd8, 0x0a, 0xdf]))],
+      [null, long([], utf8(mixed))],
+    ];
+    for (const [contentType, bytes] of cases) {
+      expect(await decodeAnswerTextInSlices(contentType, bytes)).toBe(decodeAnswerText(contentType, bytes));
+    }
   });
 });

@@ -61,7 +61,38 @@ function decoderFor(charset: string): TextDecoder | undefined {
  * encoding, else Latin-1. Never throws: undecodable bytes become U+FFFD.
  */
 export function decodeAnswerText(contentType: string | null | undefined, bytes: Uint8Array): string {
-  const charset = charsetOf(contentType);
-  const decoder = charset ? decoderFor(charset) : undefined;
+  const decoder = decoderOf(contentType);
   return decoder ? decoder.decode(bytes) : decodeLatin1(bytes);
 }
+
+function decoderOf(contentType: string | null | undefined): TextDecoder | undefined {
+  const charset = charsetOf(contentType);
+  return charset ? decoderFor(charset) : undefined;
+}
+
+/** About 15 ms of decoding on a slow phone: the longest the main thread is held at a time. */
+const SLICE_BYTES = 1 << 20;
+
+/**
+ * The same text as `decodeAnswerText`, but a long answer is decoded a slice at a time, each in a
+ * task of its own, so that frames are drawn between them instead of after one long stall.
+ */
+export async function decodeAnswerTextInSlices(
+  contentType: string | null | undefined,
+  bytes: Uint8Array,
+): Promise<string> {
+  if (bytes.length <= SLICE_BYTES) return decodeAnswerText(contentType, bytes);
+  const decoder = decoderOf(contentType);
+  let text = '';
+  for (let at = 0; at < bytes.length; at += SLICE_BYTES) {
+    if (at > 0) await nextTask();
+    const slice = bytes.subarray(at, at + SLICE_BYTES);
+    // A character split between two slices is held back by the decoder until the next one.
+    text += decoder
+      ? decoder.decode(slice, { stream: at + SLICE_BYTES < bytes.length })
+      : decodeLatin1(slice);
+  }
+  return text;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -7,7 +7,7 @@ import { LoginRespose } from '../model/loginModel';
 import { parseStrictJson } from '../model/strictJson';
 import type { DebugLog } from '../platform/debugLog';
 import type { HttpAnswer, HttpPost } from '../platform/http';
-import { decodeAnswerText } from '../platform/textDecoding';
+import { decodeAnswerTextInSlices } from '../platform/textDecoding';
 import type { Toaster } from '../platform/toast';
 import { acceptBody, dateBody, firstPageBody, loginBody, olderPageBody, reportBody } from './requestBodies';
 
@@ -47,8 +47,8 @@ function readAnswer<R>(text: string, fromJson: (json: JsonObject) => R): R {
   return fromJson(expectObject(parseStrictJson(text), 'the answer'));
 }
 
-function answerText(answer: HttpAnswer): string {
-  return decodeAnswerText(answer.header('content-type'), answer.body);
+function answerText(answer: HttpAnswer): Promise<string> {
+  return decodeAnswerTextInSlices(answer.header('content-type'), answer.body);
 }
 
 /**
@@ -71,7 +71,7 @@ export class Backend {
   /** Sign-in: the answer text is logged on every status; only a 200 is decoded. */
   async userLogin(login: string, password: string): Promise<SignInAnswer> {
     const answer = await this.send('user_login', loginBody(login, password));
-    const text = answerText(answer);
+    const text = await answerText(answer);
     this.deps.log(text);
     const respose = answer.status === 200 ? readAnswer(text, LoginRespose.fromJson) : undefined;
     return { status: answer.status, respose };
@@ -82,7 +82,7 @@ export class Backend {
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) this.refuse(answer.status);
     this.deps.log(body);
-    return readAnswer(answerText(answer), BookingData.fromJson);
+    return readAnswer(await answerText(answer), BookingData.fromJson);
   }
 
   async allBookingOlderPage(
@@ -95,7 +95,7 @@ export class Backend {
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) this.refuse(answer.status);
     this.deps.log(body);
-    return readAnswer(answerText(answer), BookingData.fromJson);
+    return readAnswer(await answerText(answer), BookingData.fromJson);
   }
 
   /**
@@ -115,7 +115,7 @@ export class Backend {
       this.refuse(answer.status);
     }
     this.deps.log(body);
-    const bookingData = readAnswer(answerText(answer), BookingData.fromJson);
+    const bookingData = readAnswer(await answerText(answer), BookingData.fromJson);
     this.deps.log(writeJson(bookingData.toJson()));
     return bookingData;
   }
@@ -134,7 +134,7 @@ export class Backend {
     const answer = await this.send('booking_report', reportBody(dateFrom, dateTo));
     this.deps.log('booking');
     if (answer.status !== 200) throw new RequestFailedError(answer.status);
-    const text = answerText(answer);
+    const text = await answerText(answer);
     this.deps.log(text);
     return readAnswer(text, BookingReport.fromJson);
   }
