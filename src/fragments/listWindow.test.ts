@@ -3,6 +3,7 @@ import {
   type ColumnView,
   drawnRows,
   FIRST_ROWS,
+  OVERSCAN_ROWS,
   type RowView,
   rowWindow,
   spacerHeight,
@@ -34,16 +35,24 @@ describe('which rows a scrolled list draws', () => {
 
 describe('what a card column draws', () => {
   const deep: ColumnView = { top: 10_050, height: 700, pitch: 200, gap: 8 };
-  const cases: [string, number, ColumnView | undefined, [number, number], [number, number]][] = [
-    // label, row count, view, [start, end], [space before, space after]
-    ['a short list, unmeasured', WHOLE_LIST_MAX, undefined, [0, WHOLE_LIST_MAX], [0, 0]],
-    ['a short list scrolled deep: all drawn, no spacers', WHOLE_LIST_MAX, deep, [0, WHOLE_LIST_MAX], [0, 0]],
-    ['a long list before it is measured: a first screenful', 200, undefined, [0, FIRST_ROWS], [0, 0]],
-    ['a long list scrolled deep', 200, deep, [47, 57], [47 * 200 - 8, 143 * 200 - 8]],
-    ['a long list at its top', 200, { ...deep, top: 0 }, [0, 7], [0, 193 * 200 - 8]],
+  const cases: [string, number, ColumnView | undefined, number, [number, number], [number, number]][] = [
+    // label, row count, view, overscan, [start, end], [space before, space after]
+    ['a short list, unmeasured', WHOLE_LIST_MAX, undefined, 0, [0, WHOLE_LIST_MAX], [0, 0]],
+    [
+      'a short list scrolled deep: all drawn, no spacers',
+      WHOLE_LIST_MAX,
+      deep,
+      OVERSCAN_ROWS,
+      [0, WHOLE_LIST_MAX],
+      [0, 0],
+    ],
+    ['a long list before it is measured: a first screenful', 200, undefined, 0, [0, FIRST_ROWS], [0, 0]],
+    ['a long list scrolled deep', 200, deep, OVERSCAN_ROWS, [47, 57], [47 * 200 - 8, 143 * 200 - 8]],
+    ['a long list at its top', 200, { ...deep, top: 0 }, OVERSCAN_ROWS, [0, 7], [0, 193 * 200 - 8]],
+    ['its first frame: the viewport only', 200, { ...deep, top: 0 }, 0, [0, 4], [0, 196 * 200 - 8]],
   ];
-  it.each(cases)('%s', (_label, count, view, [start, end], [before, after]) => {
-    const range = drawnRows(count, view);
+  it.each(cases)('%s', (_label, count, view, overscan, [start, end], [before, after]) => {
+    const range = drawnRows(count, view, overscan);
     expect(range).toEqual({ start, end });
     expect([spacerHeight(range.start, view), spacerHeight(count - range.end, view)]).toEqual([before, after]);
   });

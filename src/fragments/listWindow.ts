@@ -34,10 +34,13 @@ export function sameRange(a: RowRange, b: RowRange): boolean {
 
 /** Up to this many rows (about three screens) are all drawn: windowing so few saves next to nothing. */
 export const WHOLE_LIST_MAX = 14;
-/** Rows drawn beyond the viewport on either side, so that a fling reaches drawn rows. */
+/**
+ * Rows drawn beyond the viewport on either side, so that a fling reaches drawn rows. Only once the
+ * first rows are on screen: the first frame draws what the viewport shows and no more.
+ */
 export const OVERSCAN_ROWS = 3;
 /** Rows drawn before the column is measured: a card is 1/4.7 of the window high, so five cover a screen. */
-export const FIRST_ROWS = 5 + OVERSCAN_ROWS;
+export const FIRST_ROWS = 5;
 
 /** Where the viewport stands over the column, and the gap between rows that spacers leave out. */
 export interface ColumnView extends RowView {
@@ -48,11 +51,14 @@ export function isWindowed(count: number): boolean {
   return count > WHOLE_LIST_MAX;
 }
 
-/** The rows a column of `count` draws: all of a short one, a first screenful until measured, then the window. */
-export function drawnRows(count: number, view: ColumnView | undefined): RowRange {
+/**
+ * The rows a column of `count` draws: all of a short one, a first screenful until measured, then the
+ * window with `overscan` rows on either side.
+ */
+export function drawnRows(count: number, view: ColumnView | undefined, overscan: number): RowRange {
   if (!isWindowed(count)) return { start: 0, end: count };
   if (view === undefined) return { start: 0, end: Math.min(count, FIRST_ROWS) };
-  return rowWindow(view, count, OVERSCAN_ROWS);
+  return rowWindow(view, count, overscan);
 }
 
 /** The height that stands in for `rows` undrawn rows; the gap after it is the column's own. 0: no spacer. */

@@ -1,5 +1,13 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type ColumnView, drawnRows, isWindowed, type RowRange, sameRange, spacerHeight } from './listWindow';
+import {
+  type ColumnView,
+  drawnRows,
+  isWindowed,
+  OVERSCAN_ROWS,
+  type RowRange,
+  sameRange,
+  spacerHeight,
+} from './listWindow';
 
 /** The card column's geometry that stays put while it scrolls. */
 interface RowMetrics {
@@ -44,13 +52,28 @@ export function useListWindow(count: number, rowSelector: string): ListWindow {
   const columnRef = useRef<HTMLDivElement>(null);
   const metricsRef = useRef<RowMetrics | undefined>(undefined);
   const [view, setView] = useState<ColumnView | undefined>(undefined);
+  const [overscan, setOverscan] = useState(0);
   const windowed = isWindowed(count);
-  const range = drawnRows(count, view);
-  const latest = useRef({ range, count, windowed, measured: false });
+  const range = drawnRows(count, view, overscan);
+  const latest = useRef({ range, count, windowed, overscan, measured: false });
 
   useLayoutEffect(() => {
-    latest.current = { range, count, windowed, measured: view !== undefined };
+    latest.current = { range, count, windowed, overscan, measured: view !== undefined };
   });
+
+  // The rows beyond the viewport come after the frame that shows the first ones, not in it.
+  const measured = view !== undefined;
+  useEffect(() => {
+    if (!measured || overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN_ROWS));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [measured, overscan]);
 
   // Measured before paint whenever the column turns windowed (its first rows, or a filter that lets more
   // through): the spacers come with the rows, and a place kept from before the column scrolled is not used.
@@ -77,8 +100,8 @@ export function useListWindow(count: number, rowSelector: string): ListWindow {
       const metrics = metricsRef.current;
       if (!metrics) return;
       const next = viewOf(column, viewport, metrics);
-      const { range, count, measured } = latest.current;
-      if (!measured || !sameRange(drawnRows(count, next), range)) setView(next);
+      const { range, count, overscan, measured } = latest.current;
+      if (!measured || !sameRange(drawnRows(count, next, overscan), range)) setView(next);
     };
     // The rows are sized by the window's height: a new size means a new pitch.
     const resized = () => {
