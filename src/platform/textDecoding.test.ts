@@ -38,7 +38,7 @@ describe('answer text', () => {
   it('gives a long answer decoded in slices exactly as decoded whole, characters split between slices included', async () => {
     const mixed = 'Zoë Ménard محمد 🌊 a'; // 1- to 4-byte characters: slice ends fall inside them
     const long = (prefix: number[], unit: Uint8Array) => {
-      const bytes = new Uint8Array(prefix.length + unit.length * Math.ceil(3_500_000 / unit.length));
+      const bytes = new Uint8Array(prefix.length + unit.length * Math.ceil(9_000_000 / unit.length));
       bytes.set(prefix);
       for (let at = prefix.length; at + unit.length <= bytes.length; at += unit.length) bytes.set(unit, at);
       return bytes;

@@ -70,8 +70,11 @@ function decoderOf(contentType: string | null | undefined): TextDecoder | undefi
   return charset ? decoderFor(charset) : undefined;
 }
 
-/** About 15 ms of decoding on a slow phone: the longest the main thread is held at a time. */
-const SLICE_BYTES = 1 << 20;
+/**
+ * About 60 ms of decoding on a slow phone: the longest the main thread is held at a time, in few
+ * enough slices that the waits between them cost little.
+ */
+const SLICE_BYTES = 1 << 22;
 
 /**
  * The same text as `decodeAnswerText`, but a long answer is decoded a slice at a time, each in a
