@@ -113,6 +113,32 @@ async function scrollTop(page: Page): Promise<number> {
     .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
 }
 
+/**
+ * The floor beneath the first frame, on the same page once it is idle: decoding and JSON.parse of the
+ * same answer, then the markup of the cards the list drew first put in the page at once, to the frame after.
+ */
+async function floorOnce(page: Page, answerText: string): Promise<number> {
+  return page.evaluate(async (text) => {
+    const bytes = new TextEncoder().encode(text);
+    const cards = [...document.querySelectorAll('#order-fragment .order-list-item')].slice(0, 5);
+    const markup = cards.map((card) => card.outerHTML).join('');
+    // No named functions in here: the TypeScript runner would wrap them in a helper the page lacks.
+    await new Promise(requestAnimationFrame);
+    const start = performance.now();
+    JSON.parse(new TextDecoder().decode(bytes));
+    const column = document.createElement('div');
+    column.className = 'order-list-cards';
+    column.style.cssText = 'position: fixed; inset: 0; z-index: 100000; background: white';
+    column.innerHTML = markup;
+    document.body.append(column);
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    const took = performance.now() - start;
+    column.remove();
+    return took;
+  }, answerText);
+}
+
 async function measureOnce(browser: Browser, site: string, backend: string) {
   const { context, page } = await throttledPhone(browser);
   try {
@@ -143,7 +169,9 @@ async function measureOnce(browser: Browser, site: string, backend: string) {
     }
     await pause(1000); // the last fling settles
     const scrolling = await page.evaluate(() => window.bench.stop());
+    const floor = await floorOnce(page, answer);
     return {
+      floor,
       onScreen: firstCards - answerEnd,
       allCards: cardsShown === undefined ? undefined : cardsShown - answerEnd,
       ...scrolling,
@@ -179,9 +207,14 @@ try {
       `CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs; times from the answer's last byte to the frame after`,
   );
   const cards = median(onScreen);
+  const floor = median(runs.map((run) => run.floor));
   console.log(
     `  answer to cards on screen    ${ms(cards).padStart(7)} median ${spread(onScreen)}, ` +
       `goal within ${CARDS_GOAL_MS} ms: ${cards <= CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `    floor: decoding, JSON.parse and the first five cards' markup put in at once, on the warm page ${ms(floor).padStart(7)} median; ` +
+      `the rest, ${ms(cards - floor)}: the strict reader, the records, React, the list's new scroll box and a first, cold layout of its text`,
   );
   console.log(
     allCards.length
