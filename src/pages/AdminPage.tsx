@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { loadWhenIdle } from '../app/loadWhenIdle';
+import { useEffect } from 'react';
+import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
 import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
@@ -7,18 +7,13 @@ import { HomeWidgets, MainPage } from './MainPage';
 
 // Only the administrator needs the six-list screen, so partners never download it; loaded once
 // the page is idle, ahead of the first visit.
-const loadAdminOrderFragment = () => import('../fragments/AdminOrderFragment');
-const AdminOrderFragment = lazy(() =>
-  loadAdminOrderFragment().then((module) => ({ default: module.AdminOrderFragment })),
+const adminOrderFragment = new ScreenLoader(() =>
+  import('../fragments/AdminOrderFragment').then((module) => module.AdminOrderFragment),
 );
 
 const tabs = [
   new HomeWidgets(() => <HomeFragment />),
-  new HomeWidgets(() => (
-    <Suspense fallback={null}>
-      <AdminOrderFragment />
-    </Suspense>
-  )),
+  new HomeWidgets(() => <LoadedScreen loader={adminOrderFragment} />),
   new HomeWidgets(() => <ScheduleFragment />),
   new HomeWidgets(() => <ReportFragment />),
   new HomeWidgets(() => <MoreFragment />),
@@ -26,7 +21,7 @@ const tabs = [
 
 /** The administrator's main page: the partner's frame with the six-list order screen. */
 export function AdminPage() {
-  useEffect(() => loadWhenIdle(loadAdminOrderFragment), []);
+  useEffect(adminOrderFragment.preloadWhenIdle, []);
   return <MainPage id="admin-page" tabs={tabs} />;
 }
 AdminPage.tag = ROUTE.AdminPage;

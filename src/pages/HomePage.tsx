@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { loadWhenIdle } from '../app/loadWhenIdle';
+import { useEffect } from 'react';
+import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
 import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
@@ -7,16 +7,13 @@ import { HomeWidgets, MainPage } from './MainPage';
 
 // The order screen brings the lists, the refresher and the date picker: loaded once the page is
 // idle, ahead of the first visit.
-const loadOrderFragment = () => import('../fragments/OrderFragment');
-const OrderFragment = lazy(() => loadOrderFragment().then((module) => ({ default: module.OrderFragment })));
+const orderFragment = new ScreenLoader(() =>
+  import('../fragments/OrderFragment').then((module) => module.OrderFragment),
+);
 
 const tabs = [
   new HomeWidgets(() => <HomeFragment />),
-  new HomeWidgets(() => (
-    <Suspense fallback={null}>
-      <OrderFragment />
-    </Suspense>
-  )),
+  new HomeWidgets(() => <LoadedScreen loader={orderFragment} />),
   new HomeWidgets(() => <ScheduleFragment />),
   new HomeWidgets(() => <ReportFragment />),
   new HomeWidgets(() => <MoreFragment />),
@@ -24,7 +21,7 @@ const tabs = [
 
 /** The partner's main page. */
 export function HomePage() {
-  useEffect(() => loadWhenIdle(loadOrderFragment), []);
+  useEffect(orderFragment.preloadWhenIdle, []);
   return <MainPage id="home-page" tabs={tabs} />;
 }
 HomePage.tag = ROUTE.HomePage;
