@@ -1,7 +1,12 @@
 // The partner's Orders tab on a phone-sized Chromium with a 4x slower CPU and a server that answers
 // at once: from a finger's tap to the frame in which the first of ten cards is drawn, against a tap
-// on the placeholder tab "Schedule" in the same runs. Run with `npx tsx bench/ordersTab.bench.ts`.
+// on the placeholder tab "Schedule" in the same runs. Beside each goal, the same taps on the toolkit's
+// floor (toolkitFloor/: a bare segment view over ten plain lines), interleaved with the app's runs.
+// Run with `npx tsx bench/ordersTab.bench.ts`.
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
 import {
@@ -13,6 +18,7 @@ import {
   routeBackend,
   serveStatic,
   storedPartnerSession,
+  temporaryDir,
   throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
@@ -57,6 +63,8 @@ declare global {
 }
 
 const FIRST_CARD = '#order-fragment [data-testid="booking-card"]';
+/** The confirmed list's own first card: the new list's may still be drawn while the view slides. */
+const FIRST_CONFIRMED_CARD = '#order-fragment-confirmed [data-testid="booking-card"]';
 const COMING_SOON = '.coming-soon';
 const HOME_GREETING = '#home-page .greeting, #home-page ion-content';
 
@@ -74,6 +82,17 @@ async function tapUntilShown(
 
 const settle = (page: Page) => page.waitForTimeout(600);
 
+/** When the last tap's list request left and when its answer had arrived, in ms after the tap. */
+function requestTimes(page: Page): Promise<{ sent: number; answered: number }> {
+  return page.evaluate(() => {
+    const request = performance
+      .getEntriesByType('resource')
+      .findLast((entry) => entry.name.endsWith('/all_booking')) as PerformanceResourceTiming;
+    const tapped = window.ordersBench.tapped!;
+    return { sent: request.startTime - tapped, answered: request.responseEnd - tapped };
+  });
+}
+
 async function measureOnce(site: string, backend: string, browser: Browser) {
   const { context, page } = await throttledPhone(browser);
   try {
@@ -85,9 +104,15 @@ async function measureOnce(site: string, backend: string, browser: Browser) {
     await settle(page);
     const bar = (name: string) => page.locator('#home-page').getByRole('tab', { name });
     const first = await tapUntilShown(page, bar('Orders'), FIRST_CARD);
+    const firstRequest = await requestTimes(page);
     await settle(page);
-    const confirmed = await tapUntilShown(page, page.getByRole('tab', { name: 'Confirmed' }), FIRST_CARD);
+    const confirmed = await tapUntilShown(
+      page,
+      page.getByRole('tab', { name: 'Confirmed' }),
+      FIRST_CONFIRMED_CARD,
+    );
     const again: number[] = [];
+    const againRequests: { sent: number; answered: number }[] = [];
     const placeholder: number[] = [];
     for (let visit = 0; visit < AGAIN_VISITS; visit++) {
       await settle(page);
@@ -97,8 +122,18 @@ async function measureOnce(site: string, backend: string, browser: Browser) {
       await page.locator(HOME_GREETING).first().waitFor();
       await settle(page);
       again.push(await tapUntilShown(page, bar('Orders'), FIRST_CARD));
+      againRequests.push(await requestTimes(page));
     }
-    return { first, confirmed, again: median(again), placeholder: median(placeholder) };
+    return {
+      taps: { first, confirmed, again: median(again), placeholder: median(placeholder) },
+      requests: {
+        first: firstRequest,
+        again: {
+          sent: median(againRequests.map((times) => times.sent)),
+          answered: median(againRequests.map((times) => times.answered)),
+        },
+      },
+    };
   } finally {
     await context.close();
   }
@@ -144,9 +179,24 @@ async function profileOnce(site: string, backend: string, browser: Browser): Pro
   }
 }
 
+/** The floor page, built apart from the app with nothing but React and the toolkit. */
+async function builtFloor(): Promise<string> {
+  const outDir = temporaryDir('tidora-bench-floor-');
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'toolkitFloor'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+  });
+  return outDir;
+}
+
 const answer = writeJson(bookingAnswerValue(10));
 const dist = await builtApp();
 const site = await serveStatic(dist);
+const floorSite = await serveStatic(await builtFloor());
 const backend = await startScriptedBackend((endpoint) =>
   endpoint === 'all_booking'
     ? { body: answer }
@@ -156,42 +206,55 @@ const backend = await startScriptedBackend((endpoint) =>
 );
 const browser = await launchChromium();
 try {
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(site.url, backend.url, browser));
-  const placeholder = median(runs.map((run) => run.placeholder));
+  type Run = Awaited<ReturnType<typeof measureOnce>>;
+  type Taps = Run['taps'];
+  const runs: Run[] = [];
+  const floorRuns: Run[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(await measureOnce(site.url, backend.url, browser));
+    floorRuns.push(await measureOnce(floorSite.url, backend.url, browser));
+  }
+  const placeholder = median(runs.map((run) => run.taps.placeholder));
   console.log(
     `Orders tab, ten bookings, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs of a fresh page each: ` +
       'a tap to the frame that first draws its result, medians',
   );
-  const line = (name: string, values: number[], goal?: number) => {
+  const line = (name: string, tap: keyof Taps, goal?: number) => {
+    const values = runs.map((run) => run.taps[tap]);
     const time = median(values);
     const ratio = time / placeholder;
-    const verdict =
-      goal === undefined
-        ? 'the yardstick'
-        : `${ratio.toFixed(2)}x the placeholder's, goal at most ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'}`;
     const spread = `(${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
-    console.log(`  ${name.padEnd(44)} ${ms(time).padStart(7)}  ${spread.padEnd(20)} ${verdict}`);
+    console.log(`  ${name.padEnd(44)} ${ms(time).padStart(7)}  ${spread.padEnd(20)} ${verdict(ratio, goal)}`);
+    const floor = median(floorRuns.map((run) => run.taps[tap]));
+    const floorRatio = floor / placeholder;
+    console.log(
+      `  ${"  the toolkit's floor of the same tap".padEnd(44)} ${ms(floor).padStart(7)}  ${''.padEnd(20)} ` +
+        `${floorRatio.toFixed(2)}x the placeholder's${goal === undefined ? '' : `; the app takes ${(time / floor).toFixed(2)}x the floor`}`,
+    );
   };
-  line(
-    '"Schedule", a placeholder: "Coming Soon"',
-    runs.map((run) => run.placeholder),
-  );
-  line(
-    '"Orders", first visit of a page: first card',
-    runs.map((run) => run.first),
-    FIRST_GOAL,
-  );
-  line(
-    `"Orders" again (median of ${AGAIN_VISITS} a run): first card`,
-    runs.map((run) => run.again),
-    AGAIN_GOAL,
-  );
-  line(
-    '"Confirmed" within the screen: first card',
-    runs.map((run) => run.confirmed),
-    AGAIN_GOAL,
-  );
+  const verdict = (ratio: number, goal?: number) =>
+    goal === undefined
+      ? 'the yardstick'
+      : `${ratio.toFixed(2)}x the placeholder's, goal at most ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'}`;
+  line('"Schedule", a placeholder: "Coming Soon"', 'placeholder');
+  line('"Orders", first visit of a page: first card', 'first', FIRST_GOAL);
+  line(`"Orders" again (median of ${AGAIN_VISITS} a run): first card`, 'again', AGAIN_GOAL);
+  line('"Confirmed" within the screen: first card', 'confirmed', AGAIN_GOAL);
+  console.log('The list request of an Orders tap, ms after the tap: sent, answer in; then the first card');
+  for (const [name, measured] of [
+    ['app', runs],
+    ['floor', floorRuns],
+  ] as const) {
+    for (const visit of ['first', 'again'] as const) {
+      const sent = median(measured.map((run) => run.requests[visit].sent));
+      const answered = median(measured.map((run) => run.requests[visit].answered));
+      const shown = median(measured.map((run) => run.taps[visit]));
+      console.log(
+        `  ${`${name}, ${visit === 'first' ? 'first visit' : 'again'}`.padEnd(20)} sent ${ms(sent).padStart(6)}, ` +
+          `answer in ${ms(answered).padStart(6)}, first card ${ms(shown).padStart(6)}`,
+      );
+    }
+  }
   console.log(
     'Where the time of an Orders tap goes, by a Chromium trace of one more page (self time on its main thread):',
   );
@@ -200,4 +263,5 @@ try {
   await browser.close();
   await backend.close();
   await site.close();
+  await floorSite.close();
 }
