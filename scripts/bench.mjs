@@ -1,8 +1,17 @@
 // Runs every benchmark in bench/ one after another on one production build, prints each one's
 // figures as it goes and a summary of the goals at the end, and keeps the latest figures in
-// docs/performance.md. `npm run bench`; `npm run bench -- startup bundle` runs only those.
+// docs/performance.md, with the written analysis under each section left as it is.
+// `npm run bench`; `npm run bench -- startup bundle` runs only those.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,11 +77,29 @@ for (const { name, code, output } of results) {
   for (const line of summary) console.log(`  ${line.trim()}`);
 }
 
+/**
+ * The written analysis below each section's figures (where the time goes), by benchmark name:
+ * the figures are replaced on every run, the analysis is kept until someone edits it.
+ */
+function keptAnalysis(path) {
+  const kept = new Map();
+  if (!existsSync(path)) return kept;
+  for (const section of readFileSync(path, 'utf8')
+    .split(/^(?=## )/m)
+    .slice(1)) {
+    const name = /^## (\S+)/.exec(section)?.[1];
+    const afterFigures = section.split(/^```$/m).slice(2).join('```').trim();
+    if (name && afterFigures) kept.set(name, afterFigures);
+  }
+  return kept;
+}
+
 if (!chosen.length) {
-  const sections = results.map(
-    ({ name, code, output }) =>
-      `## ${name}${code ? ` (FAILED, exit code ${code})` : ''}\n\n\`npx tsx bench/${name}.bench.ts\`\n\n\`\`\`\n${output}\n\`\`\`\n`,
-  );
+  const analysis = keptAnalysis('docs/performance.md');
+  const sections = results.map(({ name, code, output }) => {
+    const notes = analysis.has(name) ? `\n${analysis.get(name)}\n` : '';
+    return `## ${name}${code ? ` (FAILED, exit code ${code})` : ''}\n\n\`npx tsx bench/${name}.bench.ts\`\n\n\`\`\`\n${output}\n\`\`\`\n${notes}`;
+  });
   mkdirSync('docs', { recursive: true });
   writeFileSync(
     'docs/performance.md',
