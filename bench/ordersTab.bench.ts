@@ -93,7 +93,8 @@ function requestTimes(page: Page): Promise<{ sent: number; answered: number }> {
   });
 }
 
-async function measureOnce(site: string, backend: string, browser: Browser) {
+/** A fresh throttled page, signed in as a partner, on its main page with the probes in. */
+async function openMainPage(site: string, backend: string, browser: Browser) {
   const { context, page } = await throttledPhone(browser);
   try {
     await routeBackend(page, backend);
@@ -101,8 +102,18 @@ async function measureOnce(site: string, backend: string, browser: Browser) {
     await page.addInitScript({ content: PROBES });
     await page.goto(site);
     await page.locator('#home-page').waitFor();
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  const bar = (name: string) => page.locator('#home-page').getByRole('tab', { name });
+  return { context, page, bar };
+}
+
+async function measureOnce(site: string, backend: string, browser: Browser) {
+  const { context, page, bar } = await openMainPage(site, backend, browser);
+  try {
     await settle(page);
-    const bar = (name: string) => page.locator('#home-page').getByRole('tab', { name });
     const first = await tapUntilShown(page, bar('Orders'), FIRST_CARD);
     const firstRequest = await requestTimes(page);
     await settle(page);
@@ -143,14 +154,8 @@ type Browser = Awaited<ReturnType<typeof launchChromium>>;
 
 /** One tap of a fresh page's Orders tab and one of a later visit, each in a trace of its own. */
 async function profileOnce(site: string, backend: string, browser: Browser): Promise<string[]> {
-  const { context, page } = await throttledPhone(browser);
+  const { context, page, bar } = await openMainPage(site, backend, browser);
   try {
-    await routeBackend(page, backend);
-    await storedPartnerSession(page);
-    await page.addInitScript({ content: PROBES });
-    await page.goto(site);
-    await page.locator('#home-page').waitFor();
-    const bar = (name: string) => page.locator('#home-page').getByRole('tab', { name });
     const traced = async (visit: string) => {
       await settle(page);
       await browser.startTracing(page, {
