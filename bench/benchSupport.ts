@@ -113,12 +113,14 @@ export async function routeBackend(page: Page, target: string): Promise<void> {
   );
 }
 
-/** The session a partner who signed in earlier has in the store. */
+/** The session a partner who signed in earlier has in the store, as a script run before the page's own. */
+export const STORED_PARTNER_SESSION = `
+  localStorage.setItem('CapacitorStorage.isLoggedIn', 'success');
+  localStorage.setItem('CapacitorStorage.user_id', '2');
+  localStorage.setItem('CapacitorStorage.name', 'Sparkle Home Services');
+  localStorage.setItem('CapacitorStorage.email', 'bookings@sparkle-home.example');
+`;
+
 export async function storedPartnerSession(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isLoggedIn', 'success');
-    localStorage.setItem('CapacitorStorage.user_id', '2');
-    localStorage.setItem('CapacitorStorage.name', 'Sparkle Home Services');
-    localStorage.setItem('CapacitorStorage.email', 'bookings@sparkle-home.example');
-  });
+  await page.addInitScript({ content: STORED_PARTNER_SESSION });
 }

@@ -2,26 +2,26 @@
 // show unmasked), on a phone-sized Chromium with a 4x slower CPU: the time until the cards are on
 // screen and the longest frame meanwhile, then the same for opening one booking's details.
 // Beneath each figure it prints the floor: the same flow with short names, and a bare fetch,
-// decoding and JSON.parse of the same answer in the page. Playwright's network instrumentation
-// copies every answer body in the page as it completes (about 300 ms of one task for these 13 MB
-// at 4x, absent when Chromium is driven over a bare DevTools connection): the bare read pays it too.
+// decoding and JSON.parse of the same answer in the page; and where the main thread's time went.
+// Chromium is driven over a bare DevTools connection (bareChromium.ts) and the build talks to a
+// real local HTTP server, as on a phone: a driver's network tracking (Playwright's route() and
+// network events) copies every answer body in the page's renderer, about 300 ms of one task for
+// these 13 MB at 4x, a cost no phone pays.
 // Run with `npx tsx bench/longTexts.bench.ts`.
-import type { Browser, Page } from '@playwright/test';
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
+import { BareChromium, type BarePage } from './bareChromium.ts';
 import {
   BUILT_BACKEND,
   builtApp,
   CPU_SLOWDOWN,
-  launchChromium,
   median,
   ms,
-  routeBackend,
+  STORED_PARTNER_SESSION,
   serveStatic,
-  storedPartnerSession,
-  throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
+import { breakdown, describeBreakdown } from './traceBreakdown.ts';
 
 const BOOKINGS = 10;
 const NAME_LENGTH = 1024 * 1024;
@@ -47,7 +47,10 @@ function confirmedAnswer(name: (index: number) => string): string {
 }
 
 const EMPTY = '{"status":"success","booking_data":[],"min_id":null,"total_bookings":0,"max_id":null}';
-/** Page-side probes as plain text: when the list answer ended, and every frame while recording. */
+/**
+ * Page-side probes as plain text: when the list answer ended, every frame while recording, and
+ * where on screen an element is, to tap it.
+ */
 const PROBES = `(() => {
   const bench = (window.longTexts = { answerEnds: [], frames: [] });
   new PerformanceObserver((list) => {
@@ -55,6 +58,7 @@ const PROBES = `(() => {
       if (entry.name.endsWith('/all_booking')) bench.answerEnds.push(entry.responseEnd);
   }).observe({ type: 'resource', buffered: true });
   bench.record = () => {
+    performance.mark('bench-tap');
     bench.frames = [performance.now()];
     bench.recording = true;
     const frame = (time) => {
@@ -62,14 +66,27 @@ const PROBES = `(() => {
       if (bench.recording) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    return bench.frames[0];
   };
-  bench.waitFor = (selector) => new Promise((resolve) => {
+  const find = (selector, text) =>
+    [...document.querySelectorAll(selector)].find(
+      (element) => text === undefined || element.textContent.trim() === text,
+    );
+  bench.waitFor = (selector, text) => new Promise((resolve) => {
     const check = () => {
-      if (document.querySelector(selector)) requestAnimationFrame((time) => resolve(time));
+      if (find(selector, text))
+        requestAnimationFrame((time) => {
+          if (bench.recording) performance.mark('bench-shown');
+          resolve(time);
+        });
       else requestAnimationFrame(check);
     };
     check();
   });
+  bench.centreOf = (selector, text) => {
+    const box = find(selector, text).getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
   bench.stop = () => {
     bench.recording = false;
     let longest = 0;
@@ -78,34 +95,41 @@ const PROBES = `(() => {
   };
 })();`;
 
-interface LongTextProbes {
-  answerEnds: number[];
-  record(): void;
-  waitFor(selector: string): Promise<number>;
-  stop(): number;
+/** An element to wait for or tap: the first that `selector` finds, with `text` as its text if given. */
+interface Target {
+  selector: string;
+  text?: string;
 }
-declare global {
-  interface Window {
-    longTexts: LongTextProbes;
-  }
+const CONFIRMED_TAB: Target = { selector: '#order-fragment ion-segment-button', text: 'Confirmed' };
+const FIRST_CARD: Target = { selector: '[data-testid="booking-card"]' };
+const DETAILS: Target = { selector: '[data-testid="customer-details"]' };
+
+const probe = (call: string, target: Target) =>
+  `window.longTexts.${call}(${JSON.stringify(target.selector)}, ${JSON.stringify(target.text)})`;
+
+/** Waits a few frames, so that a page that slid in has stopped moving before a finger touches it. */
+async function settled(page: BarePage, target: Target) {
+  await page.evaluate(probe('waitFor', target));
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 500))');
+  return page.evaluate<{ x: number; y: number }>(probe('centreOf', target));
 }
 
-/** From a tap to the frame in which `selector` is first drawn, and the longest frame meanwhile. */
-async function timeTap(page: Page, tap: () => Promise<void>, selector: string) {
-  await page.evaluate(() => window.longTexts.record());
-  const started = await page.evaluate(() => performance.now());
-  const shown = page.evaluate((wanted) => window.longTexts.waitFor(wanted), selector);
-  await tap();
-  const shownAt = await shown;
-  await page.waitForTimeout(300); // frames just after the first drawing count too
-  const longest = await page.evaluate(() => window.longTexts.stop());
+/** From a tap on `tapped` to the frame in which `shown` is first drawn, and the longest frame meanwhile. */
+async function timeTap(page: BarePage, tapped: Target, shown: Target) {
+  const point = await settled(page, tapped);
+  const started = await page.evaluate<number>('window.longTexts.record()');
+  const drawn = page.evaluate<number>(probe('waitFor', shown));
+  await page.tap(point);
+  const shownAt = await drawn;
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 300))'); // frames just after it count too
+  const longest = await page.evaluate<number>('window.longTexts.stop()');
   return { time: shownAt - started, shownAt, longest };
 }
 
 /** The same answer fetched, decoded and read by JSON.parse in the page, and its longest task. */
-async function bareRead(page: Page) {
-  return page.evaluate(async (url) => {
-    const tasks: number[] = [];
+function bareRead(page: BarePage) {
+  return page.evaluate<{ time: number; fetched: number; longest: number }>(`(async (url) => {
+    const tasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     });
@@ -119,37 +143,61 @@ async function bareRead(page: Page) {
     await new Promise((resolve) => setTimeout(resolve, 300));
     observer.disconnect();
     return { time, fetched: read - started, longest: Math.max(0, ...tasks) };
-  }, `${BUILT_BACKEND}/api/all_booking`);
+  })(${JSON.stringify(`${BUILT_BACKEND}/api/all_booking`)})`);
 }
 
-async function measureOnce(browser: Browser, site: string, backend: string) {
-  const { context, page } = await throttledPhone(browser);
-  try {
-    await routeBackend(page, backend);
-    await storedPartnerSession(page);
-    await page.addInitScript({ content: PROBES });
-    await page.goto(site);
-    const homePage = page.locator('#home-page');
-    await homePage.getByRole('tab', { name: 'Orders' }).click();
-    await page.getByText('No Bookings Available').waitFor({ timeout: 60_000 });
+/** A phone with the stored session on the Orders tab's empty first list, ready for a tap on Confirmed. */
+async function openOrders(browser: BareChromium, site: string): Promise<BarePage> {
+  const page = await browser.newPhonePage();
+  await page.addInitScript(STORED_PARTNER_SESSION);
+  await page.addInitScript(PROBES);
+  await page.goto(site);
+  await page.tap(await settled(page, { selector: '#home-page [role="tab"]', text: 'Orders' }));
+  await page.evaluate(probe('waitFor', { selector: '.order-list-empty', text: 'No Bookings Available' }));
+  return page;
+}
 
-    const list = await timeTap(
-      page,
-      () => page.locator('#order-fragment').getByRole('tab', { name: 'Confirmed' }).click(),
-      '[data-testid="booking-card"]',
-    );
-    const answerEnd = await page.evaluate(() => window.longTexts.answerEnds.at(-1));
+async function measureOnce(browser: BareChromium, site: string) {
+  const page = await openOrders(browser, site);
+  try {
+    const list = await timeTap(page, CONFIRMED_TAB, FIRST_CARD);
+    const answerEnd = await page.evaluate<number | undefined>('window.longTexts.answerEnds.at(-1)');
     if (answerEnd === undefined) throw new Error('the list answer was not seen');
-    const details = await timeTap(
-      page,
-      () => page.getByTestId('booking-card').first().click(),
-      '[data-testid="customer-details"]',
-    );
+    const details = await timeTap(page, FIRST_CARD, DETAILS);
     return { list, answerToCards: list.shownAt - answerEnd, details, bare: await bareRead(page) };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
+
+/** Where the main thread's time went from each tap to its screen, in one traced run. */
+async function traceOnce(browser: BareChromium, site: string): Promise<string[]> {
+  const page = await openOrders(browser, site);
+  try {
+    const traced = async (label: string, tapped: Target, shown: Target) => {
+      const trace = await browser.trace(TRACE_CATEGORIES, async () => {
+        await timeTap(page, tapped, shown);
+      });
+      const marks = (JSON.parse(trace) as { traceEvents: { name: string; ts: number }[] }).traceEvents;
+      const at = (name: string) => marks.findLast((event) => event.name === name)?.ts ?? Number.NaN;
+      return `  ${label.padEnd(32)} ${describeBreakdown(breakdown(trace, at('bench-tap'), at('bench-shown')))}`;
+    };
+    return [
+      await traced('to cards', CONFIRMED_TAB, FIRST_CARD),
+      await traced('to details', FIRST_CARD, DETAILS),
+    ];
+  } finally {
+    await page.close();
+  }
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+];
 
 const hugeAnswer = confirmedAnswer(hugeName);
 let answer = hugeAnswer;
@@ -162,20 +210,27 @@ const backend = await startScriptedBackend((endpoint, body) =>
       ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
-const browser = await launchChromium();
+// The build talks to BUILT_BACKEND; the browser's resolver sends that address to this backend.
+const browser = await BareChromium.launch([
+  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.url).host}`,
+]);
 try {
   const measure = async () => {
     const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url, backend.url));
+    for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url));
     return runs;
   };
   const runs = await measure();
+  const traced = await traceOnce(browser, site.url);
   answer = confirmedAnswer((index) => `Short Name ${index}`);
   const shortRuns = await measure();
   console.log(
     `Long texts: ${BOOKINGS} bookings with a ${NAME_LENGTH / 1024 / 1024} MB customer name each ` +
       `(${(hugeAnswer.length / 1024 / 1024).toFixed(1)} M characters), Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ` +
       `${RUNS} runs, medians; the worst frame of all runs; floors: the same with short names, and a bare read`,
+  );
+  console.log(
+    '  Chromium driven over a bare DevTools pipe (no Network domain), the answers from a local HTTP server, taps as touch events',
   );
   type Run = (typeof runs)[number];
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
@@ -184,7 +239,8 @@ try {
   const report = (label: string, flow: (run: Run) => { time: number; longest: number }) => {
     const time = median(runs.map((run) => flow(run).time));
     const longest = Math.max(...runs.map((run) => flow(run).longest));
-    line(label, time, `, goal under ${SCREEN_GOAL_MS} ms: ${verdict(time < SCREEN_GOAL_MS)}`);
+    const each = runs.map((run) => flow(run).time.toFixed(0)).join(', ');
+    line(label, time, `, goal under ${SCREEN_GOAL_MS} ms: ${verdict(time < SCREEN_GOAL_MS)} (runs: ${each})`);
     line('  with short names', median(shortRuns.map((run) => flow(run).time)));
     line(
       '  longest frame meanwhile',
@@ -199,6 +255,8 @@ try {
   line('  of which the fetch', median(runs.map((run) => run.bare.fetched)));
   line('  longest task meanwhile', Math.max(...runs.map((run) => run.bare.longest)));
   report('tap on a card to its details', (run) => run.details);
+  console.log('Main thread from the tap to the screen, one traced run with the long names:');
+  for (const traceLine of traced) console.log(traceLine);
 } finally {
   await browser.close();
   await backend.close();

@@ -39,12 +39,23 @@ export interface Breakdown {
 /** Self time by kind on the renderer's main thread between `from` and `to` (trace microseconds). */
 export function breakdown(traceJson: string, from: number, to: number): Breakdown {
   const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  const onMain = events
-    .filter(
-      (event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur,
-    )
-    .filter((event) => event.ts >= from && event.ts + (event.dur ?? 0) <= to)
+  const within = events.filter(
+    (event) => event.ph === 'X' && event.dur && event.ts >= from && event.ts + event.dur <= to,
+  );
+  // A browser has several renderers: the page's main thread is the one that worked most meanwhile.
+  const mains = events.filter(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  const busy = (thread: TraceEvent) =>
+    within
+      .filter((event) => event.pid === thread.pid && event.tid === thread.tid)
+      .reduce((sum, event) => sum + (event.dur ?? 0), 0);
+  const main = mains.reduce<TraceEvent | undefined>(
+    (best, thread) => (best === undefined || busy(thread) > busy(best) ? thread : best),
+    undefined,
+  );
+  const onMain = within
+    .filter((event) => main && event.pid === main.pid && event.tid === main.tid)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const byKind: Record<string, number> = {};
   // Self time: an event's duration less that of the events nested in it.
