@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { LINE_TEXT_LIMIT } from '../src/model/valueText';
+import { goodAnswer } from './faultServer';
 import { ACCOUNTS, expect, test, visiblePage } from './fixtures';
 import {
   cards,
@@ -104,6 +106,30 @@ test('a search typed key by key reloads on every key and filters by reference or
   await expect(screen.getByTestId('card-customer').first()).toHaveText(name);
   const customers = await screen.getByTestId('card-customer').allTextContents();
   expect(customers.every((shown) => shown.toLowerCase().includes(name.slice(0, 4).toLowerCase()))).toBe(true);
+});
+
+test("a card's rows end in their own ellipsis, even for a cut text of the narrowest letters on a tablet held sideways", async ({
+  page,
+  backend,
+}) => {
+  // A card draws a text cut after LINE_TEXT_LIMIT characters: that still runs past the widest row,
+  // so each row shows the same line as the whole text would.
+  const narrow = 'il.'.repeat(LINE_TEXT_LIMIT);
+  const answer = goodAnswer('all_booking', narrow)
+    .replaceAll('"booking_status_be":"waiting"', '"booking_status_be":"assigned"')
+    .replaceAll(/"name":"Customer \d+"/g, `"name":"${narrow}"`);
+  const scripted = await startScriptedBackend(() => ({ body: answer }));
+  try {
+    await page.setViewportSize({ width: 1366, height: 1024 });
+    const screen = await openOrders(page, backend, PARTNER, () => backend.redirectTo(scripted.url));
+    const card = cards(screen).first();
+    for (const row of [card.getByTestId('card-customer'), card.getByTestId('card-area')]) {
+      await expect(row).toHaveText(`${narrow.slice(0, LINE_TEXT_LIMIT)}…`);
+      expect(await row.evaluate((text) => text.scrollWidth > 2 * text.clientWidth)).toBe(true);
+    }
+  } finally {
+    await scripted.close();
+  }
 });
 
 test('a picked day, the same day again, and a cancelled picker', async ({ page, backend, debugLines }) => {

@@ -1,5 +1,6 @@
 import type { BookingDatum } from '../model/bookingModel';
-import { shownText, shownValue } from '../model/valueText';
+import type { JsonValue } from '../model/jsonValue';
+import { LINE_TEXT_LIMIT, shownText, shownValue } from '../model/valueText';
 import { getDay, getMonth, getYear } from './bookingDate';
 import { customerText, paymentBox, serviceCompanyText } from './cardRules';
 import './ListPopUP.css';
@@ -39,12 +40,20 @@ function RowIcon({ name }: { name: CardIcon }) {
   return <span className={`list-pop-up__icon list-pop-up__icon--${name}`} />;
 }
 
-function CountPair({ icon, value, testId }: { icon: CardIcon; value: string; testId: string }) {
+function CountPair({
+  icon,
+  value,
+  testId,
+}: {
+  icon: CardIcon;
+  value: JsonValue | undefined;
+  testId: string;
+}) {
   return (
     <span className="list-pop-up__pair">
       <RowIcon name={icon} />
       <span className="list-pop-up__text list-pop-up__plain" data-testid={testId}>
-        {value}
+        {shownValue(value, LINE_TEXT_LIMIT)}
       </span>
     </span>
   );
@@ -86,29 +95,29 @@ export function ListPopUP({ booking }: { booking: BookingDatum }) {
           </span>
           <span className="list-pop-up__gap" />
           <span className="list-pop-up__text list-pop-up__booking-id" data-testid="card-booking-id">
-            {shownText(booking.bookingId)}
+            {shownText(booking.bookingId, LINE_TEXT_LIMIT)}
           </span>
         </div>
         <div className="list-pop-up__row">
           <RowIcon name="location_icon" />
           <span className="list-pop-up__text list-pop-up__area" data-testid="card-area">
-            {shownValue(booking.areaName)}
+            {shownValue(booking.areaName, LINE_TEXT_LIMIT)}
           </span>
         </div>
         <div className="list-pop-up__row list-pop-up__counts">
-          <CountPair icon="visit_icon" value={shownValue(booking.noOfVisits)} testId="card-visits" />
-          <CountPair icon="hours_icon" value={shownValue(booking.noOfHours)} testId="card-hours" />
-          <CountPair icon="maid_icon" value={shownValue(booking.noOfMaids)} testId="card-maids" />
+          <CountPair icon="visit_icon" value={booking.noOfVisits} testId="card-visits" />
+          <CountPair icon="hours_icon" value={booking.noOfHours} testId="card-hours" />
+          <CountPair icon="maid_icon" value={booking.noOfMaids} testId="card-maids" />
           <CountPair
             icon="cleaning_material"
-            value={shownValue(booking.cleaningMaterial)}
+            value={booking.cleaningMaterial}
             testId="card-cleaning-material"
           />
         </div>
         <div className="list-pop-up__row">
           <RowIcon name="time_icon" />
           <span className="list-pop-up__text list-pop-up__time" data-testid="card-time">
-            {shownText(booking.timeShift)}
+            {shownText(booking.timeShift, LINE_TEXT_LIMIT)}
           </span>
         </div>
         <div className="list-pop-up__row list-pop-up__bottom">

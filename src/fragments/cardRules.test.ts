@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookingDatum } from '../model/bookingModel';
 import type { JsonObject } from '../model/jsonValue';
-import { SHOWN_TEXT_LIMIT } from '../model/valueText';
+import { LINE_TEXT_LIMIT } from '../model/valueText';
 import { bookingWith } from '../testing/bookings';
 import { customerText, type PaymentBox, paymentBox, serviceCompanyText } from './cardRules';
 
@@ -134,13 +134,13 @@ describe('a card of a booking whose texts are huge', () => {
     amount: huge,
   });
 
-  it('draws each of them cut to a few thousand characters, ending in an ellipsis', () => {
+  it('draws each of them cut to what a one-line row can show, ending in an ellipsis', () => {
     for (const text of [
       customerText(record).text,
       serviceCompanyText(record)!,
       paymentBox(record).amountLine,
     ]) {
-      expect(text.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 5);
+      expect(text.length).toBeLessThanOrEqual(LINE_TEXT_LIMIT + 5);
       expect(text.endsWith('…')).toBe(true);
     }
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHOWN_TEXT_LIMIT, shownText } from './valueText';
+import { LINE_TEXT_LIMIT, SHOWN_TEXT_LIMIT, shownText, shownValue } from './valueText';
 
 describe('a text as drawn', () => {
   const long = 'a'.repeat(SHOWN_TEXT_LIMIT);
@@ -16,5 +16,22 @@ describe('a text as drawn', () => {
     ],
   ])('%s', (_case, text, drawn) => {
     expect(shownText(text)).toBe(drawn);
+  });
+});
+
+describe('a text as a one-line row draws it', () => {
+  const line = 'a'.repeat(LINE_TEXT_LIMIT);
+  it.each([
+    ['a short text', 'Zoë Ménard', 'Zoë Ménard'],
+    ['a text just at the limit', line, line],
+    ['a 1 MB text', `${line}${'b'.repeat(1024 * 1024)}`, `${line}…`],
+    ['a character cut in two', `${'a'.repeat(LINE_TEXT_LIMIT - 1)}🌊`, `${'a'.repeat(LINE_TEXT_LIMIT - 1)}…`],
+  ])('%s', (_case, text, drawn) => {
+    expect(shownText(text, LINE_TEXT_LIMIT)).toBe(drawn);
+    expect(shownValue(text, LINE_TEXT_LIMIT)).toBe(drawn);
+  });
+
+  it('leaves an absent text absent', () => {
+    expect(shownText(undefined, LINE_TEXT_LIMIT)).toBeUndefined();
   });
 });
