@@ -1,3 +1,5 @@
+import { nextTask } from './nextTask';
+
 /** WHATWG maps these labels to windows-1252; ours mean true ISO-8859-1, where byte n is code point n. */
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
@@ -76,15 +78,21 @@ function decoderOf(contentType: string | null | undefined): TextDecoder | undefi
  */
 const SLICE_BYTES = 1 << 22;
 
+/** Whether `decodeAnswerTextInSlices` takes tasks of their own for these bytes, and for the text's reading. */
+export function isLongAnswer(bytes: Uint8Array): boolean {
+  return bytes.length > SLICE_BYTES;
+}
+
 /**
  * The same text as `decodeAnswerText`, but a long answer is decoded a slice at a time, each in a
- * task of its own, so that frames are drawn between them instead of after one long stall.
+ * task of its own, so that frames are drawn between them instead of after one long stall; its
+ * reading, as long again, then starts in a task of its own too.
  */
 export async function decodeAnswerTextInSlices(
   contentType: string | null | undefined,
   bytes: Uint8Array,
 ): Promise<string> {
-  if (bytes.length <= SLICE_BYTES) return decodeAnswerText(contentType, bytes);
+  if (!isLongAnswer(bytes)) return decodeAnswerText(contentType, bytes);
   const decoder = decoderOf(contentType);
   let text = '';
   for (let at = 0; at < bytes.length; at += SLICE_BYTES) {
@@ -95,7 +103,10 @@ export async function decodeAnswerTextInSlices(
       ? decoder.decode(slice, { stream: at + SLICE_BYTES < bytes.length })
       : decodeLatin1(slice);
   }
+  // The slices joined make a text of parts that the engine copies into one the first time a
+  // character is read from it (about 50 ms for 10 MB on a slow phone): done here, in the task of
+  // the last slice, never longer than the others', rather than in the reading's.
+  text.charCodeAt(0);
+  await nextTask();
   return text;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,6 @@
 import { ScreenState } from '../app/screenState.ts';
 import type { DebugLog } from '../platform/debugLog.ts';
+import { nextTask } from '../platform/nextTask.ts';
 import { AnimationController } from './animationController.ts';
 import type { FrameClock } from './frameClock.ts';
 import type { ScrollNotification } from './scrollNotification.ts';
@@ -65,7 +66,6 @@ const _kDragSizeFactorLimitTween: Tween = (t) => t * DRAG_SIZE_FACTOR_LIMIT;
 const _threeQuarterTween: Tween = (t) => t * ARC_LIMIT;
 const _oneToZeroTween: Tween = (t) => 1 - t;
 
-const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const never = (): Promise<never> => new Promise<never>(() => {});
 
 /**
@@ -241,7 +241,7 @@ export class _TolvRefreshIndicatorState<TView = unknown> extends ScreenState {
   }
 
   async _dismiss(newMode: _DragProgressMode, newHasMore: boolean): Promise<void> {
-    await yieldToEventLoop();
+    await nextTask();
     if (this.mounted) {
       this._mode = newMode;
       this.notify();

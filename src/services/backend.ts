@@ -7,7 +7,8 @@ import { LoginRespose } from '../model/loginModel';
 import { parseStrictJson } from '../model/strictJson';
 import type { DebugLog } from '../platform/debugLog';
 import type { HttpAnswer, HttpPost } from '../platform/http';
-import { decodeAnswerTextInSlices } from '../platform/textDecoding';
+import { nextTask } from '../platform/nextTask';
+import { decodeAnswerTextInSlices, isLongAnswer } from '../platform/textDecoding';
 import type { Toaster } from '../platform/toast';
 import { acceptBody, dateBody, firstPageBody, loginBody, olderPageBody, reportBody } from './requestBodies';
 
@@ -51,6 +52,13 @@ function answerText(answer: HttpAnswer): Promise<string> {
   return decodeAnswerTextInSlices(answer.header('content-type'), answer.body);
 }
 
+/** A list's answer read; a long one's reading has had a task of its own, and the list is drawn in the next. */
+async function readBookings(answer: HttpAnswer): Promise<BookingData> {
+  const bookingData = readAnswer(await answerText(answer), BookingData.fromJson);
+  if (isLongAnswer(answer.body)) await nextTask();
+  return bookingData;
+}
+
 /**
  * The four requests. Only status 200 is success. Transport failures pass through untouched,
  * with no toast and nothing logged.
@@ -82,7 +90,7 @@ export class Backend {
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) this.refuse(answer.status);
     this.deps.log(body);
-    return readAnswer(await answerText(answer), BookingData.fromJson);
+    return readBookings(answer);
   }
 
   async allBookingOlderPage(
@@ -95,7 +103,7 @@ export class Backend {
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) this.refuse(answer.status);
     this.deps.log(body);
-    return readAnswer(await answerText(answer), BookingData.fromJson);
+    return readBookings(answer);
   }
 
   /**
@@ -115,7 +123,7 @@ export class Backend {
       this.refuse(answer.status);
     }
     this.deps.log(body);
-    const bookingData = readAnswer(await answerText(answer), BookingData.fromJson);
+    const bookingData = await readBookings(answer);
     this.deps.log(writeJson(bookingData.toJson()));
     return bookingData;
   }
