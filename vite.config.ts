@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { compileHints } from './scripts/compileHints.ts';
 import { contentSecurityPolicy } from './scripts/cspPlugin.ts';
+import { ionicComponentsWithoutSideEffects } from './scripts/ionicSideEffects.ts';
 import { ionicWrapperChunks } from './scripts/ionicWrapperChunks.ts';
 import { splashFirst } from './scripts/splashFirst.ts';
 import { readBackendUrl } from './src/backendUrl.ts';
@@ -27,11 +28,7 @@ export default defineConfig(({ mode }) => {
       // Fonts stay files, so that the policy's font-src needs no data: URLs.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       rolldownOptions: {
-        // Ionic declares its component modules free of side effects only in a nested package.json,
-        // which the bundler misses; saying so here leaves out every component the app never uses.
-        treeshake: {
-          moduleSideEffects: (id: string) => !/\/node_modules\/@ionic\/core\/components\//.test(id),
-        },
+        treeshake: { moduleSideEffects: ionicComponentsWithoutSideEffects },
       },
     },
     preview: { port: 4173, strictPort: true },

@@ -6,8 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import playwrightConfig from '../playwright.config.ts';
+import { ionicComponentsWithoutSideEffects } from '../scripts/ionicSideEffects.ts';
 import { startServer } from '../server/app.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -39,6 +41,33 @@ export async function builtApp(): Promise<string> {
   const outDir = temporaryDir('tidora-bench-dist-');
   // The warning about large chunks is the bundle benchmark's subject, not noise to print here.
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
+  return outDir;
+}
+
+/**
+ * The toolkit's floor pages (toolkitFloor/), built apart from the app with nothing but React and
+ * the toolkit; like the app's build, without the toolkit's components the pages never use.
+ */
+export async function builtFloor(): Promise<string> {
+  const outDir = temporaryDir('tidora-bench-floor-');
+  const root = join(import.meta.dirname, 'toolkitFloor');
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {
+        input: { orders: join(root, 'index.html'), startup: join(root, 'startup.html') },
+        treeshake: { moduleSideEffects: ionicComponentsWithoutSideEffects },
+      },
+    },
+  });
   return outDir;
 }
 

@@ -3,14 +3,12 @@
 // on the placeholder tab "Schedule" in the same runs. Beside each goal, the same taps on the toolkit's
 // floor (toolkitFloor/: a bare segment view over ten plain lines), interleaved with the app's runs.
 // Run with `npx tsx bench/ordersTab.bench.ts`.
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
 import {
   builtApp,
+  builtFloor,
   CPU_SLOWDOWN,
   launchChromium,
   median,
@@ -18,7 +16,6 @@ import {
   routeBackend,
   serveStatic,
   storedPartnerSession,
-  temporaryDir,
   throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
@@ -182,20 +179,6 @@ async function profileOnce(site: string, backend: string, browser: Browser): Pro
   } finally {
     await context.close();
   }
-}
-
-/** The floor page, built apart from the app with nothing but React and the toolkit. */
-async function builtFloor(): Promise<string> {
-  const outDir = temporaryDir('tidora-bench-floor-');
-  await build({
-    configFile: false,
-    root: join(import.meta.dirname, 'toolkitFloor'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
-  });
-  return outDir;
 }
 
 const answer = writeJson(bookingAnswerValue(10));

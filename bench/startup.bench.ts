@@ -1,9 +1,12 @@
 // Start-up on a phone-sized Chromium with a 4x slower CPU: from navigation to the first routed
-// page drawn, against a blank page served the same way in the same run.
+// page drawn, against a blank page served the same way in the same run. Beside each page, the
+// toolkit's floor (toolkitFloor/startup.html: React, the toolkit and one routed page, built apart
+// from the app), interleaved with the app's runs, and where a traced start spends its time.
 // Run with `npx tsx bench/startup.bench.ts`.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import {
   builtApp,
+  builtFloor,
   CPU_SLOWDOWN,
   freshBackend,
   launchChromium,
@@ -14,31 +17,66 @@ import {
   storedPartnerSession,
   throttledPhone,
 } from './benchSupport.ts';
+import { type Breakdown, breakdown, describeBreakdown, timeWithin } from './traceBreakdown.ts';
 
 const RUNS = 9;
 
 interface Case {
   name: string;
+  site: 'app' | 'floor';
   path: string;
   /** The element whose first drawn frame ends the measurement. */
   shown: string;
   signedIn: boolean;
-  /** At most this many times the blank page's time; none for the blank page itself. */
+  /** At most this many times the blank page's time; none for the yardstick and the floors. */
   goal?: number;
+  /** The name of the toolkit's floor printed beside this case. */
+  floor?: string;
 }
 
+const LOGIN_FLOOR = "  the toolkit's floor: title bar, login form";
+const MAIN_FLOOR = "  the toolkit's floor: page over a bottom bar";
+
 const CASES: Case[] = [
-  { name: 'blank page', path: 'blank.html', shown: '#blank-page', signedIn: false },
+  { name: 'blank page', site: 'app', path: 'blank.html', shown: '#blank-page', signedIn: false },
   // Drawn by index.html before any script runs.
-  { name: 'splash area', path: '', shown: '#splash-area', signedIn: false, goal: 1.5 },
-  { name: 'login page', path: '', shown: '#login-page', signedIn: false, goal: 5 },
-  { name: 'main page, stored session', path: '', shown: '#home-page', signedIn: true, goal: 5 },
+  { name: 'splash area', site: 'app', path: '', shown: '#splash-area', signedIn: false, goal: 1.5 },
+  {
+    name: 'login page',
+    site: 'app',
+    path: '',
+    shown: '#login-page',
+    signedIn: false,
+    goal: 5,
+    floor: LOGIN_FLOOR,
+  },
+  {
+    name: 'main page, stored session',
+    site: 'app',
+    path: '',
+    shown: '#home-page',
+    signedIn: true,
+    goal: 5,
+    floor: MAIN_FLOOR,
+  },
+  {
+    name: LOGIN_FLOOR,
+    site: 'floor',
+    path: 'startup.html#login-page',
+    shown: '#login-page',
+    signedIn: false,
+  },
+  { name: MAIN_FLOOR, site: 'floor', path: 'startup.html#home-page', shown: '#home-page', signedIn: false },
 ];
 
+const SHOWN = 'bench-first-shown';
+
 /**
- * Milliseconds from navigation start to the frame that first draws `selector`: checked at every
- * animation frame from the document's start; an Ionic page counts once it is neither hidden nor
- * waiting for its entry transition. Plain text, so that no build step touches what the page runs.
+ * Reports, as a console line, the milliseconds from navigation start to the frame that first draws
+ * `selector`, checked at every animation frame from the document's start; an Ionic page counts once
+ * it is neither hidden nor waiting for its entry transition. The console carries it because
+ * waiting on the page instead would have the driver evaluate its own large script in the page
+ * while it loads. Plain text, so that no build step touches what the page runs.
  */
 function watchFirstFrame(selector: string): string {
   return `(() => {
@@ -47,27 +85,42 @@ function watchFirstFrame(selector: string): string {
       !element.classList.contains('ion-page-invisible') &&
       element.getBoundingClientRect().height > 0;
     const check = (time) => {
-      if (shown(document.querySelector(${JSON.stringify(selector)}))) window.firstShown = time;
-      else requestAnimationFrame(check);
+      if (!shown(document.querySelector(${JSON.stringify(selector)}))) return requestAnimationFrame(check);
+      performance.mark('${SHOWN}');
+      console.info('${SHOWN} ' + time);
     };
     requestAnimationFrame(check);
   })();`;
 }
 
+/** Opens `url` and resolves with the time its probe reports. */
+async function firstShown(page: Page, url: string): Promise<number> {
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(`${SHOWN} `),
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return Number((await reported).text().slice(SHOWN.length + 1));
+}
+
+type Sites = Record<Case['site'], string>;
+
+/** A fresh phone for `test`, its page routed to the backend and the probe in. */
+async function phoneFor(browser: Browser, backend: string, test: Case) {
+  const phone = await throttledPhone(browser);
+  await routeBackend(phone.page, backend);
+  if (test.signedIn) await storedPartnerSession(phone.page);
+  await phone.page.addInitScript({ content: watchFirstFrame(test.shown) });
+  return phone;
+}
+
 /** Times of one phone: its first start (cold caches) and its third (the browser's caches hot). */
-async function startTwice(browser: Browser, origin: string, backend: string, test: Case) {
-  const { context, page } = await throttledPhone(browser);
+async function startTwice(browser: Browser, sites: Sites, backend: string, test: Case) {
+  const { context, page } = await phoneFor(browser, backend, test);
   try {
-    await routeBackend(page, backend);
-    if (test.signedIn) await storedPartnerSession(page);
-    await page.addInitScript({ content: watchFirstFrame(test.shown) });
     const times: number[] = [];
     for (let load = 0; load < 3; load++) {
-      await page.goto(origin + test.path, { waitUntil: 'commit' });
-      const shownAt = await page.waitForFunction(() => (window as { firstShown?: number }).firstShown, null, {
-        timeout: 60_000,
-      });
-      times.push((await shownAt.jsonValue()) as number);
+      times.push(await firstShown(page, sites[test.site] + test.path));
       await page.goto('about:blank');
     }
     return { cold: times[0], hot: times[2] };
@@ -76,38 +129,90 @@ async function startTwice(browser: Browser, origin: string, backend: string, tes
   }
 }
 
+/** One more first start of `test` in a Chromium trace: where its main thread spent the time. */
+async function tracedStart(browser: Browser, sites: Sites, backend: string, test: Case) {
+  const { context, page } = await phoneFor(browser, backend, test);
+  try {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'v8.execute',
+        'disabled-by-default-v8.compile',
+        'blink.user_timing',
+      ],
+    });
+    await firstShown(page, sites[test.site] + test.path);
+    const trace = (await browser.stopTracing()).toString('utf8');
+    const events = (JSON.parse(trace) as { traceEvents: { name: string; ts: number; dur?: number }[] })
+      .traceEvents;
+    const from = events.find((event) => event.name === 'navigationStart')?.ts ?? Number.NaN;
+    const to = events.find((event) => event.name === SHOWN)?.ts ?? Number.NaN;
+    const compiling = timeWithin(trace, from, to, /^(v8\.compile|V8\.(Parse|PreParse|Compile))/);
+    return { took: (to - from) / 1000, compiling, ...breakdown(trace, from, to) };
+  } finally {
+    await context.close();
+  }
+}
+
+function describeTraced({ took, compiling, ...spent }: Breakdown & { took: number; compiling: number }) {
+  const busy = Object.values(spent.byKind).reduce((total, time) => total + time, 0);
+  return (
+    `${ms(took)} traced: ${describeBreakdown(spent).replace('; fetched', `, main thread idle ${ms(took - busy)}; fetched`)}` +
+    `; of the scripting, parsing and compiling on the main thread ${ms(compiling)}`
+  );
+}
+
 function report(start: string, times: Map<string, number[]>): void {
   const blank = median(times.get(CASES[0].name)!);
-  for (const test of CASES) {
+  const line = (name: string, time: number, values: number[], verdict: string) => {
+    const spread = `(${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
+    console.log(
+      `  ${`${name}, ${start}`.padEnd(56)} ${ms(time).padStart(7)}  ${spread.padEnd(20)} ${verdict}`,
+    );
+  };
+  for (const test of CASES.filter((each) => each.site === 'app')) {
     const values = times.get(test.name)!;
     const time = median(values);
     const ratio = time / blank;
     const { goal } = test;
-    const verdict =
+    line(
+      test.name,
+      time,
+      values,
       goal === undefined
         ? 'the yardstick'
-        : `${ratio.toFixed(2)}x blank, goal at most ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'}`;
-    const spread = `(${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
-    console.log(
-      `  ${`${test.name}, ${start}`.padEnd(40)} ${ms(time).padStart(7)}  ${spread.padEnd(20)} ${verdict}`,
+        : `${ratio.toFixed(2)}x blank, goal at most ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'}`,
+    );
+    if (test.floor === undefined) continue;
+    const floorValues = times.get(test.floor)!;
+    const floor = median(floorValues);
+    line(
+      test.floor,
+      floor,
+      floorValues,
+      `${(floor / blank).toFixed(2)}x blank; the app takes ${(time / floor).toFixed(2)}x the floor, ${ms(time - floor)} more`,
     );
   }
 }
 
 const dist = await builtApp();
 const site = await serveStatic(dist);
+const floorSite = await serveStatic(await builtFloor());
+const sites: Sites = { app: site.url, floor: floorSite.url };
 const backend = await freshBackend(new URL(site.url).origin);
 const backendOrigin = new URL(backend.apiUrl).origin;
 const browser = await launchChromium();
 try {
   const cold = new Map(CASES.map((test) => [test.name, [] as number[]]));
   const hot = new Map(CASES.map((test) => [test.name, [] as number[]]));
-  // Warms the server and the browser process.
-  await startTwice(browser, site.url, backendOrigin, CASES.find((test) => test.name === 'login page')!);
+  // Warms the servers and the browser process.
+  for (const test of CASES) await startTwice(browser, sites, backendOrigin, test);
   // Interleaved, so that a slower stretch of the machine touches every case alike.
   for (let run = 0; run < RUNS; run++) {
     for (const test of CASES) {
-      const times = await startTwice(browser, site.url, backendOrigin, test);
+      const times = await startTwice(browser, sites, backendOrigin, test);
       cold.get(test.name)!.push(times.cold);
       hot.get(test.name)!.push(times.hot);
     }
@@ -119,8 +224,18 @@ try {
   );
   report('first start', cold);
   report('third start', hot);
+  console.log(
+    'Where a first start spends its time, by a Chromium trace of one more start each (self time on its main ' +
+      'thread, navigation to the first frame of the page; tracing slows the page down):',
+  );
+  for (const test of CASES.filter((each) => each.floor !== undefined || each.site === 'floor')) {
+    console.log(
+      `  ${test.name.trim().padEnd(44)} ${describeTraced(await tracedStart(browser, sites, backendOrigin, test))}`,
+    );
+  }
 } finally {
   await browser.close();
   await backend.close();
   await site.close();
+  await floorSite.close();
 }

@@ -36,9 +36,8 @@ export interface Breakdown {
   fetched: string[];
 }
 
-/** Self time by kind on the renderer's main thread between `from` and `to` (trace microseconds). */
-export function breakdown(traceJson: string, from: number, to: number): Breakdown {
-  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+/** The complete events on the page's main thread between `from` and `to`, in order. */
+function mainThreadEvents(events: TraceEvent[], from: number, to: number): TraceEvent[] {
   const within = events.filter(
     (event) => event.ph === 'X' && event.dur && event.ts >= from && event.ts + event.dur <= to,
   );
@@ -54,9 +53,31 @@ export function breakdown(traceJson: string, from: number, to: number): Breakdow
     (best, thread) => (best === undefined || busy(thread) > busy(best) ? thread : best),
     undefined,
   );
-  const onMain = within
+  return within
     .filter((event) => main && event.pid === main.pid && event.tid === main.tid)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+}
+
+/**
+ * Milliseconds in which the main thread was inside an event whose name matches `names`, between
+ * `from` and `to`; nested and overlapping events count once.
+ */
+export function timeWithin(traceJson: string, from: number, to: number, names: RegExp): number {
+  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+  let total = 0;
+  let coveredUntil = from;
+  for (const event of mainThreadEvents(events, from, to).filter((each) => names.test(each.name))) {
+    const end = event.ts + (event.dur ?? 0);
+    if (end > coveredUntil) total += end - Math.max(event.ts, coveredUntil);
+    coveredUntil = Math.max(coveredUntil, end);
+  }
+  return total / 1000;
+}
+
+/** Self time by kind on the renderer's main thread between `from` and `to` (trace microseconds). */
+export function breakdown(traceJson: string, from: number, to: number): Breakdown {
+  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+  const onMain = mainThreadEvents(events, from, to);
   const byKind: Record<string, number> = {};
   // Self time: an event's duration less that of the events nested in it.
   const stack: { end: number; kind: string }[] = [];
