@@ -19,7 +19,7 @@ import {
   throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
-import { breakdown, describeBreakdown } from './traceBreakdown.ts';
+import { breakdown, describeBreakdown, TRACE_CATEGORIES } from './traceBreakdown.ts';
 
 const RUNS = 5;
 const AGAIN_VISITS = 3;
@@ -155,15 +155,7 @@ async function profileOnce(site: string, backend: string, browser: Browser): Pro
   try {
     const traced = async (visit: string) => {
       await settle(page);
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8',
-          'v8.execute',
-          'blink.user_timing',
-        ],
-      });
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await tapUntilShown(page, bar('Orders'), FIRST_CARD);
       const trace = (await browser.stopTracing()).toString('utf8');
       const marks = (JSON.parse(trace) as { traceEvents: { name: string; ts: number }[] }).traceEvents;

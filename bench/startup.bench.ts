@@ -17,7 +17,13 @@ import {
   storedPartnerSession,
   throttledPhone,
 } from './benchSupport.ts';
-import { type Breakdown, breakdown, describeBreakdown, timeWithin } from './traceBreakdown.ts';
+import {
+  type Breakdown,
+  breakdown,
+  describeBreakdown,
+  TRACE_CATEGORIES,
+  timeWithin,
+} from './traceBreakdown.ts';
 
 const RUNS = 9;
 
@@ -133,16 +139,7 @@ async function startTwice(browser: Browser, sites: Sites, backend: string, test:
 async function tracedStart(browser: Browser, sites: Sites, backend: string, test: Case) {
   const { context, page } = await phoneFor(browser, backend, test);
   try {
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-        'v8.execute',
-        'disabled-by-default-v8.compile',
-        'blink.user_timing',
-      ],
-    });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await firstShown(page, sites[test.site] + test.path);
     const trace = (await browser.stopTracing()).toString('utf8');
     const events = (JSON.parse(trace) as { traceEvents: { name: string; ts: number; dur?: number }[] })

@@ -2,6 +2,16 @@
 // scripts included), style, layout, paint and the rest, by the self time of the trace's events, and which scripts and
 // styles were fetched in it.
 
+/** What a trace for `breakdown` records: the timeline, scripts with their parsing and compiling, user marks. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+  'blink.user_timing',
+];
+
 interface TraceEvent {
   name: string;
   ph: string;
