@@ -1,5 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef } from 'react';
+import { loadWhenIdle } from '../app/loadWhenIdle';
 import { useScreenState } from '../app/screenState';
 import { shownText } from '../model/valueText';
 import { appServices } from '../services/appServices';
@@ -118,10 +119,9 @@ function Dashboard({ name }: { name: string | undefined }) {
 /** The Home tab: a spinner until the month's report is in, then the greeting, highlights and chart. */
 export function HomeFragment() {
   const state = useScreenState(() => new _HomeFragmentState(appServices()));
-  useEffect(() => {
-    // Fetch the chart while the report loads; a failure here is retried when the chart is drawn.
-    loadSalesChart().catch(() => undefined);
-  }, []);
+  // The chart's code is fetched while the report loads, once the page is drawn: evaluated before
+  // that, the chart library would hold back the main page's first frame.
+  useEffect(() => loadWhenIdle(loadSalesChart), []);
   // The first drawing comes before the visit starts (and sets isLoading), so it shows the spinner too.
   const loading = state.isLoading || !state.mounted;
   return (
