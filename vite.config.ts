@@ -8,6 +8,9 @@ import { ionicWrapperChunks } from './scripts/ionicWrapperChunks.ts';
 import { splashFirst } from './scripts/splashFirst.ts';
 import { readBackendUrl } from './src/backendUrl.ts';
 
+/** The pages the splash may open, each a chunk of its own that a start preloads. */
+const FIRST_PAGES = ['src/pages/LoginPage.tsx', 'src/pages/HomePage.tsx', 'src/pages/AdminPage.tsx'];
+
 export default defineConfig(({ mode }) => {
   const backendUrl = readBackendUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND_URL);
   return {
@@ -17,8 +20,8 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(backendUrl),
       ionicWrapperChunks(),
-      compileHints(),
-      splashFirst(),
+      compileHints(FIRST_PAGES),
+      splashFirst(FIRST_PAGES),
     ],
     build: {
       target: 'es2022',

@@ -22,9 +22,13 @@ function filesUnder(dir: string): string[] {
     .filter((file) => !file.startsWith('.vite'));
 }
 
+/** The login page, a chunk of its own that the splash opens on a start without a session. */
+const LOGIN_PAGE = 'src/pages/LoginPage.tsx';
+
 /**
- * The entry chunk, the app it starts once the splash is drawn (its dynamic imports), every chunk
- * those import statically, and their CSS: what the page loads before the first page runs.
+ * The entry chunk, the app it starts once the splash is drawn (its dynamic imports), the login
+ * page, every chunk those import statically, and their CSS: what the page loads before the login
+ * page runs.
  */
 function firstLoad(manifest: Record<string, ManifestChunk>): string[] {
   const [entryKey] = Object.entries(manifest).find(([, chunk]) => chunk.isEntry) ?? [];
@@ -39,6 +43,8 @@ function firstLoad(manifest: Record<string, ManifestChunk>): string[] {
   };
   visit(entryKey);
   for (const started of manifest[entryKey].dynamicImports ?? []) visit(started);
+  if (!manifest[LOGIN_PAGE]) throw new Error(`the build manifest has no chunk of ${LOGIN_PAGE}`);
+  visit(LOGIN_PAGE);
   return [...files];
 }
 
@@ -62,7 +68,7 @@ const line = (label: string, files: string[]) =>
   console.log(
     `  ${label.padEnd(44)} ${kb(sum(files, gzipped)).padStart(9)} gzip  (${kb(sum(files, raw))} raw, ${files.length} files)`,
   );
-line('login route: entry, the app it starts, CSS', login);
+line('login route: entry, app, login page, CSS', login);
 line('whole app: all JS, CSS and HTML', code);
 line('whole app with pictures and fonts', all);
 console.log(

@@ -31,6 +31,24 @@ describe('compile hints', () => {
     expect([...startupChunks(sampleBundle())].sort()).toEqual(['boot.js', 'index.js', 'runtime.js']);
   });
 
+  it('take in the pages the splash may open, with what they import, loaded only once it has chosen', () => {
+    const bundle = sampleBundle();
+    bundle['index.js'] = chunk('index.js', ['runtime.js'], false, ['orders.js', 'login.js']);
+    bundle['login.js'] = {
+      ...chunk('login.js', ['fields.js']),
+      facadeModuleId: '/work/app/src/pages/LoginPage.tsx',
+    } as Rolldown.OutputChunk;
+    bundle['fields.js'] = chunk('fields.js', []);
+    expect([...startupChunks(bundle, ['src/pages/LoginPage.tsx'])].sort()).toEqual([
+      'boot.js',
+      'fields.js',
+      'index.js',
+      'login.js',
+      'runtime.js',
+    ]);
+    expect(startupChunks(bundle).has('login.js')).toBe(false);
+  });
+
   it('go on the first line of the start-up chunks, and their source maps move down one line', () => {
     const bundle = sampleBundle();
     addCompileHints(bundle);

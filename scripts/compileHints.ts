@@ -5,9 +5,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The code that runs before the first page: the entry chunks, the chunks they load (the entry
- * starts the app by loading it once the splash is drawn), and every chunk those import statically.
+ * starts the app by loading it once the splash is drawn), the chunks of the pages the splash may
+ * open (`firstPages`, source paths such as "src/pages/LoginPage.tsx", each loaded on its own), and
+ * every chunk those import statically.
  */
-export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
+export function startupChunks(
+  bundle: Rolldown.OutputBundle,
+  firstPages: readonly string[] = [],
+): Set<string> {
   const startup = new Set<string>();
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
@@ -15,8 +20,12 @@ export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
     startup.add(fileName);
     for (const imported of chunk.imports) visit(imported);
   };
+  const isFirstPage = (chunk: Rolldown.OutputChunk) =>
+    firstPages.some((page) => chunk.facadeModuleId?.endsWith(`/${page}`));
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+    if (chunk.type !== 'chunk') continue;
+    if (isFirstPage(chunk)) visit(chunk.fileName);
+    if (!chunk.isEntry) continue;
     visit(chunk.fileName);
     for (const loaded of chunk.dynamicImports) visit(loaded);
   }
@@ -24,8 +33,8 @@ export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
 }
 
 /** Puts the hint on the first line of each start-up chunk; a separate source map moves down one line with it. */
-export function addCompileHints(bundle: Rolldown.OutputBundle): void {
-  for (const fileName of startupChunks(bundle)) {
+export function addCompileHints(bundle: Rolldown.OutputBundle, firstPages: readonly string[] = []): void {
+  for (const fileName of startupChunks(bundle, firstPages)) {
     const chunk = bundle[fileName] as Rolldown.OutputChunk;
     if (chunk.code.startsWith(COMPILE_HINT)) continue;
     chunk.code = COMPILE_HINT + chunk.code;
@@ -42,7 +51,7 @@ export function addCompileHints(bundle: Rolldown.OutputBundle): void {
  * Start-up chunks compile eagerly: otherwise V8 parses each function twice, once to skip it and once on
  * its first call, on the main thread. Lazy chunks keep compiling lazily.
  */
-export function compileHints(): Plugin {
+export function compileHints(firstPages: readonly string[]): Plugin {
   let inlineMaps = false;
   return {
     name: 'tidora-compile-hints',
@@ -55,7 +64,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         // An inline map cannot move with the code; rather no hint than a wrong map.
-        if (!inlineMaps) addCompileHints(bundle);
+        if (!inlineMaps) addCompileHints(bundle, firstPages);
       },
     },
   };

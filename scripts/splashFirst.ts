@@ -20,10 +20,11 @@ export function withPaletteColours(html: string, palette: string): string {
 /**
  * The app's code starts only after the page's first frame, which draws the splash's blue-grey
  * area styled inline in index.html (src/boot.ts). So that waiting costs no time, the built page
- * announces every start-up chunk and its styles as preloads: they are fetched meanwhile, and
- * none of them holds the first frame back. The inline style takes its colour from the palette.
+ * announces every start-up chunk, the chunks of the pages the splash may open (`firstPages`)
+ * included, and their styles as preloads: they are fetched meanwhile, and none of them holds the
+ * first frame back. The inline style takes its colour from the palette.
  */
-export function splashFirst(): Plugin {
+export function splashFirst(firstPages: readonly string[]): Plugin {
   return {
     name: 'tidora-splash-first',
     transformIndexHtml: {
@@ -32,7 +33,7 @@ export function splashFirst(): Plugin {
         const html = withPaletteColours(page, readFileSync(PALETTE, 'utf8'));
         if (!context.bundle) return html;
         const links: string[] = [];
-        for (const fileName of startupChunks(context.bundle)) {
+        for (const fileName of startupChunks(context.bundle, firstPages)) {
           if (!html.includes(fileName))
             links.push(`<link rel="modulepreload" crossorigin href="./${fileName}">`);
           const chunk = context.bundle[fileName] as Rolldown.OutputChunk & {

@@ -11,28 +11,35 @@ import '../theme/variables.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { AdminPage } from '../pages/AdminPage';
 import { BookingDetailsRoute } from '../pages/BookingDetailsRoute';
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { requestPortrait } from '../platform/orientation';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { useHardwareBack } from './hardwareBack';
-import { routePath } from './routeNames';
+import { LoadedScreen, ScreenLoader } from './loadWhenIdle';
+import { ROUTE, routePath } from './routeNames';
 
 setupIonicReact({ mode: 'md' });
 
+// The pages the splash opens are chunks of their own (index.html preloads them), so that a start
+// evaluates the one page it opens, not the others' code and toolkit components as well.
+const loginPage = new ScreenLoader(() => import('../pages/LoginPage').then((module) => module.LoginPage));
+const homePage = new ScreenLoader(() => import('../pages/HomePage').then((module) => module.HomePage));
+const adminPage = new ScreenLoader(() => import('../pages/AdminPage').then((module) => module.AdminPage));
+
 function Routes() {
   useHardwareBack();
+  // A successful sign-in always opens the partner's main page: its code is in by then.
+  useEffect(homePage.preloadWhenIdle, []);
   return (
     <AppErrorBoundary>
       <IonRouterOutlet>
-        <Route path={routePath(HomePage.tag)} element={<HomePage />} />
-        <Route path={routePath(LoginPage.tag)} element={<LoginPage />} />
+        <Route path={routePath(ROUTE.HomePage)} element={<LoadedScreen loader={homePage} />} />
+        <Route path={routePath(ROUTE.LoginPage)} element={<LoadedScreen loader={loginPage} />} />
         <Route path={routePath(SplashScreen.tag)} element={<SplashScreen />} />
-        <Route path={routePath(AdminPage.tag)} element={<AdminPage />} />
+        <Route path={routePath(ROUTE.AdminPage)} element={<LoadedScreen loader={adminPage} />} />
         <Route path={`${routePath(BookingDetailsRoute.tag)}/:key`} element={<BookingDetailsRoute />} />
         <Route path="/" element={<SplashScreen />} />
       </IonRouterOutlet>

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 /**
  * Starts `load`, the import of a screen's code, once the page is idle: the first visit to that
@@ -13,28 +13,21 @@ export function loadWhenIdle(load: () => Promise<unknown>): void {
   else setTimeout(start, 500);
 }
 
-/**
- * The code of a screen imported on demand. Once the import has finished, the screen renders at
- * once: a lazy component would suspend on its first render even then, and React holds back the
- * content that follows a shown fallback for a while.
- */
+/** The code of a screen imported on demand, once: every later use finds it in. */
 export class ScreenLoader {
   private loaded: ComponentType | undefined;
   private loading: Promise<ComponentType> | undefined;
-  readonly Lazy: LazyExoticComponent<ComponentType>;
 
-  constructor(private readonly load: () => Promise<ComponentType>) {
-    this.Lazy = lazy(() => this.start().then((component) => ({ default: component })));
-  }
+  constructor(private readonly importScreen: () => Promise<ComponentType>) {}
 
   get component(): ComponentType | undefined {
     return this.loaded;
   }
 
-  readonly preloadWhenIdle = (): void => loadWhenIdle(() => this.start());
+  readonly preloadWhenIdle = (): void => loadWhenIdle(() => this.load());
 
-  private start(): Promise<ComponentType> {
-    this.loading ??= this.load().then((component) => {
+  load(): Promise<ComponentType> {
+    this.loading ??= this.importScreen().then((component) => {
       this.loaded = component;
       return component;
     });
@@ -42,16 +35,27 @@ export class ScreenLoader {
   }
 }
 
-/** The screen of `loader`, drawn at once when its code is in, else once the import finishes. */
+/**
+ * The screen of `loader`, drawn at once when its code is in, else as soon as the import finishes.
+ * Not a lazy component under Suspense: that would suspend on its first render even with the code
+ * in, and React holds back the content that follows a shown fallback for up to 300 ms. A failed
+ * import reaches the nearest error boundary, as a lazy component's would.
+ */
 export function LoadedScreen({ loader }: { loader: ScreenLoader }) {
   // Chosen once per mount: switching forms while shown would create the screen a second time.
-  const [Ready] = useState(() => loader.component);
-  const { Lazy } = loader;
-  return Ready ? (
-    <Ready />
-  ) : (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
-  );
+  const [Screen, setScreen] = useState(() => loader.component);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (Screen) return;
+    let mounted = true;
+    loader.load().then(
+      (component) => mounted && setScreen(() => component),
+      (error: unknown) => mounted && setFailure({ error }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Screen, loader]);
+  if (failure) throw failure.error;
+  return Screen ? <Screen /> : null;
 }

@@ -2,7 +2,8 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { ROUTE, routePath } from '../app/routeNames';
 import { useScreenState } from '../app/screenState';
-import { appServices } from '../services/appServices';
+import { debugLog } from '../platform/debugLog';
+import { obtainStore } from '../platform/keyValueStore';
 import { colors } from '../theme/colors';
 import { _SplashScreenState } from './splashRouting';
 
@@ -12,8 +13,10 @@ export function SplashScreen() {
   useScreenState(
     () =>
       new _SplashScreenState({
-        obtainStore: appServices().obtainStore,
-        log: appServices().log,
+        // The platform's own, as appServices() hands them out: the splash needs nothing else of
+        // the services, and their code (the backend, its reader) then loads with the pages.
+        obtainStore,
+        log: debugLog,
         replaceWith: (route) => router.push(routePath(route), 'root', 'replace'),
       }),
   );
