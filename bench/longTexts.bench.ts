@@ -254,6 +254,16 @@ try {
   line('bare fetch, decoding, JSON.parse', median(runs.map((run) => run.bare.time)));
   line('  of which the fetch', median(runs.map((run) => run.bare.fetched)));
   line('  longest task meanwhile', Math.max(...runs.map((run) => run.bare.longest)));
+  // What no app could do without: the short-name tap, plus what the long answer alone adds to a bare read.
+  const bareExtra = median(runs.map((run) => run.bare.time)) - median(shortRuns.map((run) => run.bare.time));
+  const floor = median(shortRuns.map((run) => run.list.time)) + bareExtra;
+  const toCards = median(runs.map((run) => run.list.time));
+  line(
+    'floor of the tap on Confirmed',
+    floor,
+    ` (with short names, plus ${ms(bareExtra)} that the long answer adds to a bare read); ` +
+      `the rest, ${ms(toCards - floor)}: joining the decoded slices, the strict reader, the records, the long names' layout`,
+  );
   report('tap on a card to its details', (run) => run.details);
   console.log('Main thread from the tap to the screen, one traced run with the long names:');
   for (const traceLine of traced) console.log(traceLine);
