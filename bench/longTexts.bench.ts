@@ -21,7 +21,7 @@ import {
   serveStatic,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
-import { breakdown, describeBreakdown } from './traceBreakdown.ts';
+import { breakdown, describeBreakdown, TRACE_CATEGORIES } from './traceBreakdown.ts';
 
 const BOOKINGS = 10;
 const NAME_LENGTH = 1024 * 1024;
@@ -190,14 +190,6 @@ async function traceOnce(browser: BareChromium, site: string): Promise<string[]>
     await page.close();
   }
 }
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8',
-  'v8.execute',
-  'blink.user_timing',
-];
 
 const hugeAnswer = confirmedAnswer(hugeName);
 let answer = hugeAnswer;
