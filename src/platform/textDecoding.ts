@@ -104,8 +104,8 @@ export async function decodeAnswerTextInSlices(
       : decodeLatin1(slice);
   }
   // The slices joined make a text of parts that the engine copies into one the first time a
-  // character is read from it (about 50 ms for 10 MB on a slow phone): done here, in the task of
-  // the last slice, never longer than the others', rather than in the reading's.
+  // character is read from it (about 50 ms for 10 M characters on a slow phone): done here, in
+  // the task of the last slice, never longer than the others', rather than in the reading's.
   text.charCodeAt(0);
   await nextTask();
   return text;
