@@ -8,8 +8,16 @@ import { ionicWrapperChunks } from './scripts/ionicWrapperChunks.ts';
 import { splashFirst } from './scripts/splashFirst.ts';
 import { readBackendUrl } from './src/backendUrl.ts';
 
-/** The pages the splash may open, each a chunk of its own that a start preloads. */
-const FIRST_PAGES = ['src/pages/LoginPage.tsx', 'src/pages/HomePage.tsx', 'src/pages/AdminPage.tsx'];
+/**
+ * What a start imports on its own, each a chunk that index.html preloads: the pages the splash may
+ * open, and the store plugin's browser code, which the plugin imports at the first read.
+ */
+const LOADED_AT_START = [
+  'src/pages/LoginPage.tsx',
+  'src/pages/HomePage.tsx',
+  'src/pages/AdminPage.tsx',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+];
 
 export default defineConfig(({ mode }) => {
   const backendUrl = readBackendUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND_URL);
@@ -20,8 +28,8 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(backendUrl),
       ionicWrapperChunks(),
-      compileHints(FIRST_PAGES),
-      splashFirst(FIRST_PAGES),
+      compileHints(LOADED_AT_START),
+      splashFirst(LOADED_AT_START),
     ],
     build: {
       target: 'es2022',

@@ -5,13 +5,13 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The code that runs before the first page: the entry chunks, the chunks they load (the entry
- * starts the app by loading it once the splash is drawn), the chunks of the pages the splash may
- * open (`firstPages`, source paths such as "src/pages/LoginPage.tsx", each loaded on its own), and
- * every chunk those import statically.
+ * starts the app by loading it once the splash is drawn), the chunks of `loadedAtStart` (modules
+ * the start imports on its own, such as the pages the splash may open, by their paths in the
+ * project: "src/pages/LoginPage.tsx"), and every chunk those import statically.
  */
 export function startupChunks(
   bundle: Rolldown.OutputBundle,
-  firstPages: readonly string[] = [],
+  loadedAtStart: readonly string[] = [],
 ): Set<string> {
   const startup = new Set<string>();
   const visit = (fileName: string) => {
@@ -20,11 +20,11 @@ export function startupChunks(
     startup.add(fileName);
     for (const imported of chunk.imports) visit(imported);
   };
-  const isFirstPage = (chunk: Rolldown.OutputChunk) =>
-    firstPages.some((page) => chunk.facadeModuleId?.endsWith(`/${page}`));
+  const isLoadedAtStart = (chunk: Rolldown.OutputChunk) =>
+    loadedAtStart.some((path) => chunk.facadeModuleId?.endsWith(`/${path}`));
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk') continue;
-    if (isFirstPage(chunk)) visit(chunk.fileName);
+    if (isLoadedAtStart(chunk)) visit(chunk.fileName);
     if (!chunk.isEntry) continue;
     visit(chunk.fileName);
     for (const loaded of chunk.dynamicImports) visit(loaded);
@@ -33,8 +33,8 @@ export function startupChunks(
 }
 
 /** Puts the hint on the first line of each start-up chunk; a separate source map moves down one line with it. */
-export function addCompileHints(bundle: Rolldown.OutputBundle, firstPages: readonly string[] = []): void {
-  for (const fileName of startupChunks(bundle, firstPages)) {
+export function addCompileHints(bundle: Rolldown.OutputBundle, loadedAtStart: readonly string[] = []): void {
+  for (const fileName of startupChunks(bundle, loadedAtStart)) {
     const chunk = bundle[fileName] as Rolldown.OutputChunk;
     if (chunk.code.startsWith(COMPILE_HINT)) continue;
     chunk.code = COMPILE_HINT + chunk.code;
@@ -51,7 +51,7 @@ export function addCompileHints(bundle: Rolldown.OutputBundle, firstPages: reado
  * Start-up chunks compile eagerly: otherwise V8 parses each function twice, once to skip it and once on
  * its first call, on the main thread. Lazy chunks keep compiling lazily.
  */
-export function compileHints(firstPages: readonly string[]): Plugin {
+export function compileHints(loadedAtStart: readonly string[]): Plugin {
   let inlineMaps = false;
   return {
     name: 'tidora-compile-hints',
@@ -64,7 +64,7 @@ export function compileHints(firstPages: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         // An inline map cannot move with the code; rather no hint than a wrong map.
-        if (!inlineMaps) addCompileHints(bundle, firstPages);
+        if (!inlineMaps) addCompileHints(bundle, loadedAtStart);
       },
     },
   };

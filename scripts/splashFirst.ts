@@ -17,14 +17,18 @@ export function withPaletteColours(html: string, palette: string): string {
   });
 }
 
+/** Marks index.html's start-up stylesheets, which src/boot.ts applies once the splash is drawn. */
+const AFTER_SPLASH = 'data-after-splash';
+
 /**
  * The app's code starts only after the page's first frame, which draws the splash's blue-grey
  * area styled inline in index.html (src/boot.ts). So that waiting costs no time, the built page
- * announces every start-up chunk, the chunks of the pages the splash may open (`firstPages`)
- * included, and their styles as preloads: they are fetched meanwhile, and none of them holds the
- * first frame back. The inline style takes its colour from the palette.
+ * announces every start-up chunk, those of `loadedAtStart` included, as preloads, and holds their
+ * styles as stylesheets for print, which boot.ts turns to the screen: all are fetched meanwhile,
+ * none holds the first frame back, and the app's code finds its styles in place instead of
+ * waiting for each to load. The inline style takes its colour from the palette.
  */
-export function splashFirst(firstPages: readonly string[]): Plugin {
+export function splashFirst(loadedAtStart: readonly string[]): Plugin {
   return {
     name: 'tidora-splash-first',
     transformIndexHtml: {
@@ -33,14 +37,14 @@ export function splashFirst(firstPages: readonly string[]): Plugin {
         const html = withPaletteColours(page, readFileSync(PALETTE, 'utf8'));
         if (!context.bundle) return html;
         const links: string[] = [];
-        for (const fileName of startupChunks(context.bundle, firstPages)) {
+        for (const fileName of startupChunks(context.bundle, loadedAtStart)) {
           if (!html.includes(fileName))
             links.push(`<link rel="modulepreload" crossorigin href="./${fileName}">`);
           const chunk = context.bundle[fileName] as Rolldown.OutputChunk & {
             viteMetadata?: { importedCss: Set<string> };
           };
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            links.push(`<link rel="preload" as="style" crossorigin href="./${css}">`);
+            links.push(`<link rel="stylesheet" media="print" ${AFTER_SPLASH} crossorigin href="./${css}">`);
           }
         }
         return html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
