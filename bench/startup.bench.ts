@@ -2,20 +2,22 @@
 // page drawn, against a blank page served the same way in the same run. Beside each page, the
 // toolkit's floor (toolkitFloor/startup.html: React, the toolkit and one routed page, built apart
 // from the app), interleaved with the app's runs, and where a traced start spends its time.
+// Chromium is driven over a bare DevTools pipe (bareChromium.ts): a driver that enables the
+// Runtime domain, as Playwright does, has every script of a fresh page parsed again and run about
+// four times slower, a cost no phone pays and one that falls on the app and the floor, not on the
+// blank page. The build talks to the development backend on a fresh database.
 // Run with `npx tsx bench/startup.bench.ts`.
-import type { Browser, Page } from '@playwright/test';
+import { BareChromium, type BarePage } from './bareChromium.ts';
 import {
+  BUILT_BACKEND,
   builtApp,
   builtFloor,
   CPU_SLOWDOWN,
   freshBackend,
-  launchChromium,
   median,
   ms,
-  routeBackend,
+  STORED_PARTNER_SESSION,
   serveStatic,
-  storedPartnerSession,
-  throttledPhone,
 } from './benchSupport.ts';
 import {
   type Breakdown,
@@ -78,11 +80,10 @@ const CASES: Case[] = [
 const SHOWN = 'bench-first-shown';
 
 /**
- * Reports, as a console line, the milliseconds from navigation start to the frame that first draws
+ * Keeps, in the page, the milliseconds from navigation start to the frame that first draws
  * `selector`, checked at every animation frame from the document's start; an Ionic page counts once
- * it is neither hidden nor waiting for its entry transition. The console carries it because
- * waiting on the page instead would have the driver evaluate its own large script in the page
- * while it loads. Plain text, so that no build step touches what the page runs.
+ * it is neither hidden nor waiting for its entry transition. Plain text, so that no build step
+ * touches what the page runs.
  */
 function watchFirstFrame(selector: string): string {
   return `(() => {
@@ -93,36 +94,39 @@ function watchFirstFrame(selector: string): string {
     const check = (time) => {
       if (!shown(document.querySelector(${JSON.stringify(selector)}))) return requestAnimationFrame(check);
       performance.mark('${SHOWN}');
-      console.info('${SHOWN} ' + time);
+      window.benchFirstShown = time;
     };
     requestAnimationFrame(check);
   })();`;
 }
 
-/** Opens `url` and resolves with the time its probe reports. */
-async function firstShown(page: Page, url: string): Promise<number> {
-  const reported = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(`${SHOWN} `),
-    timeout: 60_000,
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  return Number((await reported).text().slice(SHOWN.length + 1));
+/** Opens `url` and resolves with the time its probe keeps, asked for once the page has loaded. */
+async function firstShown(page: BarePage, url: string): Promise<number> {
+  await page.goto(url);
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const asked = Date.now();
+    const poll = () => {
+      if (window.benchFirstShown !== undefined) resolve(window.benchFirstShown);
+      else if (Date.now() - asked > 60000) resolve(Number.NaN);
+      else setTimeout(poll, 20);
+    };
+    poll();
+  })`);
 }
 
 type Sites = Record<Case['site'], string>;
 
-/** A fresh phone for `test`, its page routed to the backend and the probe in. */
-async function phoneFor(browser: Browser, backend: string, test: Case) {
-  const phone = await throttledPhone(browser);
-  await routeBackend(phone.page, backend);
-  if (test.signedIn) await storedPartnerSession(phone.page);
-  await phone.page.addInitScript({ content: watchFirstFrame(test.shown) });
-  return phone;
+/** A fresh phone for `test`, with the stored session if it needs one and the probe in. */
+async function phoneFor(browser: BareChromium, test: Case): Promise<BarePage> {
+  const page = await browser.newPhonePage();
+  if (test.signedIn) await page.addInitScript(STORED_PARTNER_SESSION);
+  await page.addInitScript(watchFirstFrame(test.shown));
+  return page;
 }
 
 /** Times of one phone: its first start (cold caches) and its third (the browser's caches hot). */
-async function startTwice(browser: Browser, sites: Sites, backend: string, test: Case) {
-  const { context, page } = await phoneFor(browser, backend, test);
+async function startTwice(browser: BareChromium, sites: Sites, test: Case) {
+  const page = await phoneFor(browser, test);
   try {
     const times: number[] = [];
     for (let load = 0; load < 3; load++) {
@@ -131,25 +135,30 @@ async function startTwice(browser: Browser, sites: Sites, backend: string, test:
     }
     return { cold: times[0], hot: times[2] };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /** One more first start of `test` in a Chromium trace: where its main thread spent the time. */
-async function tracedStart(browser: Browser, sites: Sites, backend: string, test: Case) {
-  const { context, page } = await phoneFor(browser, backend, test);
+async function tracedStart(browser: BareChromium, sites: Sites, test: Case) {
+  const page = await phoneFor(browser, test);
   try {
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await firstShown(page, sites[test.site] + test.path);
-    const trace = (await browser.stopTracing()).toString('utf8');
-    const events = (JSON.parse(trace) as { traceEvents: { name: string; ts: number; dur?: number }[] })
+    const trace = await browser.trace(TRACE_CATEGORIES, async () => {
+      await firstShown(page, sites[test.site] + test.path);
+    });
+    const all = (JSON.parse(trace) as { traceEvents: { name: string; ts: number; pid: number }[] })
       .traceEvents;
-    const from = events.find((event) => event.name === 'navigationStart')?.ts ?? Number.NaN;
-    const to = events.find((event) => event.name === SHOWN)?.ts ?? Number.NaN;
-    const compiling = timeWithin(trace, from, to, /^(v8\.compile|V8\.(Parse|PreParse|Compile))/);
-    return { took: (to - from) / 1000, compiling, ...breakdown(trace, from, to) };
+    // The browser's own pages run in renderers of their own: only the page's renderer counts.
+    const shown = all.find((event) => event.name === SHOWN);
+    const events = all.filter((event) => event.pid === shown?.pid);
+    const pageTrace = JSON.stringify({ traceEvents: events });
+    const to = shown?.ts ?? Number.NaN;
+    const from =
+      events.findLast((event) => event.name === 'navigationStart' && event.ts < to)?.ts ?? Number.NaN;
+    const compiling = timeWithin(pageTrace, from, to, /^(v8\.compile|V8\.(Parse|PreParse|Compile))/);
+    return { took: (to - from) / 1000, compiling, ...breakdown(pageTrace, from, to) };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -189,7 +198,7 @@ function report(start: string, times: Map<string, number[]>): void {
       test.floor,
       floor,
       floorValues,
-      `${(floor / blank).toFixed(2)}x blank; the app takes ${(time / floor).toFixed(2)}x the floor, ${ms(time - floor)} more`,
+      `${(floor / blank).toFixed(2)}x blank; the app takes ${(time / floor).toFixed(2)}x the floor, ${time >= floor ? `${ms(time - floor)} more` : `${ms(floor - time)} less`}`,
     );
   }
 }
@@ -199,23 +208,25 @@ const site = await serveStatic(dist);
 const floorSite = await serveStatic(await builtFloor());
 const sites: Sites = { app: site.url, floor: floorSite.url };
 const backend = await freshBackend(new URL(site.url).origin);
-const backendOrigin = new URL(backend.apiUrl).origin;
-const browser = await launchChromium();
+// The build talks to BUILT_BACKEND; the browser's resolver sends that address to this backend.
+const browser = await BareChromium.launch([
+  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.apiUrl).host}`,
+]);
 try {
   const cold = new Map(CASES.map((test) => [test.name, [] as number[]]));
   const hot = new Map(CASES.map((test) => [test.name, [] as number[]]));
   // Warms the servers and the browser process.
-  for (const test of CASES) await startTwice(browser, sites, backendOrigin, test);
+  for (const test of CASES) await startTwice(browser, sites, test);
   // Interleaved, so that a slower stretch of the machine touches every case alike.
   for (let run = 0; run < RUNS; run++) {
     for (const test of CASES) {
-      const times = await startTwice(browser, sites, backendOrigin, test);
+      const times = await startTwice(browser, sites, test);
       cold.get(test.name)!.push(times.cold);
       hot.get(test.name)!.push(times.hot);
     }
   }
   console.log(
-    `Start-up, Chromium ${browser.version()}, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower: ` +
+    `Start-up, Chromium ${(await browser.send('Browser.getVersion')).product}, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, driven over a bare DevTools pipe: ` +
       `navigation to the first drawn frame of the page, median of ${RUNS}; a first start has empty caches, ` +
       'a third one the HTTP and compiled-code caches hot',
   );
@@ -227,7 +238,7 @@ try {
   );
   for (const test of CASES.filter((each) => each.floor !== undefined || each.site === 'floor')) {
     console.log(
-      `  ${test.name.trim().padEnd(44)} ${describeTraced(await tracedStart(browser, sites, backendOrigin, test))}`,
+      `  ${test.name.trim().padEnd(44)} ${describeTraced(await tracedStart(browser, sites, test))}`,
     );
   }
 } finally {
