@@ -55,7 +55,7 @@ function firstReadings(bookings: number, dir: string): void {
   if (ratio > FIRST_GOAL) {
     console.log(
       `                  floor: JSON.parse and a bare walk over its value ${figure(floor)}, ${(floor / native).toFixed(2)}x; ` +
-        `the rest, ${figure(strict - floor)}, finding the numbers' literals and counting the keys`,
+        `the rest, ${figure(strict - floor)}, marking the reals in the text and turning them back into numbers`,
     );
   }
 }

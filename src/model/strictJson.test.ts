@@ -274,3 +274,65 @@ describe.each([
     });
   });
 });
+
+// parseStrictJson marks the literals it reads as reals in the text before JSON.parse reads it;
+// the full reader tells every literal apart itself, so the two must agree on each number's kind.
+describe('parseStrictJson against the full reader', () => {
+  function expectSameAsFullReader(text: string): void {
+    let full: unknown;
+    try {
+      full = describeValue(readJsonFully(text));
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonSyntaxError);
+      full = 'rejected';
+    }
+    let strict: unknown;
+    try {
+      strict = describeValue(parseStrictJson(text));
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonSyntaxError);
+      strict = 'rejected';
+    }
+    expect(strict).toEqual(full);
+  }
+
+  it('gives every number the same kind, reals and bigints included, on any text', () => {
+    fc.assert(fc.property(anyJsonText, expectSameAsFullReader), { numRuns: 1000 });
+    fc.assert(fc.property(repeatedObjectsText, expectSameAsFullReader), { numRuns: 500 });
+    fc.assert(fc.property(mutated(anyJsonText), expectSameAsFullReader), { numRuns: 1000 });
+  });
+
+  it.each([
+    // Numbers inside texts stay texts, whatever stands around them.
+    '["1.5", 1.5, "2", 2]',
+    '{"a":"x\\":1.0","b":2.0,"c":3}',
+    '["\\"", 1.0, "\\\\", 2]',
+    '["\\\\\\"1.5", 2.50E+3]',
+    '{"t":"08:00-12:00","p":35.0,"d":"2024-05-02","n":-0.0,"z":-0}',
+    // Every form of a real, and integers as long as a mark starts.
+    '[1e5, 1E+2, 2.5e-3, 0.0, -0.0, 0e0, 1e400, -1e-400]',
+    '[999999999999999, 1000000000000000, -1000000000000000, 9007199254740992, 12345678901234567890]',
+    '[123456789012345678.0, 1234567890123456e2]',
+    // The mark itself: a text that starts with U+0000 is the writer's, not a number.
+    '["\\u00001.5", 1.5]',
+    '{"\\u0000":2.0}',
+    '["\\\\u0000", 2.0]',
+    // Literals the grammar refuses, or where a key belongs, stay refused.
+    '{1.5:2}',
+    '{1.5 : 2}',
+    '{"a":1.5:2}',
+    '[01.5]',
+    '[1.5.3]',
+    '[1.5e]',
+    '[--1.5]',
+    '[1.5"x"]',
+    '["x"1.5]',
+    '[0000000000000000]',
+    '[-00000000000000001]',
+    '[1.5 2.5]',
+    // Keys that are list indices and repeated keys, which JSON.parse orders and drops itself.
+    '{"b":1.5,"0":2,"a":3.0}',
+    '{"a":null,"n":2.0,"a":{"n":2}}',
+    '{"a":1.0,"b":2,"a":3}',
+  ])('reads %j as the full reader does', expectSameAsFullReader);
+});
