@@ -11,8 +11,18 @@ import { readJsonFully } from './fullJsonReader';
 import { JsonReal } from './jsonValue';
 import { JsonSyntaxError, MAX_NESTING, parseStrictJson } from './strictJson';
 
-// parseStrictJson falls back to the full reader only where its walk over JSON.parse's value gives
-// up, so that reader is held to the same tests on its own.
+/** What a strict reader makes of a text: the value described, or a rejection. */
+function strictReading(read: (text: string) => unknown, text: string, plainNumbers = false): unknown {
+  try {
+    return describeValue(read(text), plainNumbers);
+  } catch (error) {
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    return 'rejected';
+  }
+}
+
+// parseStrictJson falls back to the full reader where JSON.parse refuses a text or a mark could be
+// mistaken, so that reader is held to the same tests on its own.
 describe.each([
   { name: 'parseStrictJson', read: parseStrictJson },
   { name: 'readJsonFully', read: readJsonFully },
@@ -26,14 +36,7 @@ describe.each([
       expect(error).toBeInstanceOf(SyntaxError);
       native = 'rejected';
     }
-    let strict: unknown;
-    try {
-      strict = describeValue(read(text), true);
-    } catch (error) {
-      expect(error).toBeInstanceOf(JsonSyntaxError);
-      strict = 'rejected';
-    }
-    return { strict, native };
+    return { strict: strictReading(read, text, true), native };
   }
 
   function expectSameAsJsonParse(text: string): void {
@@ -279,21 +282,7 @@ describe.each([
 // the full reader tells every literal apart itself, so the two must agree on each number's kind.
 describe('parseStrictJson against the full reader', () => {
   function expectSameAsFullReader(text: string): void {
-    let full: unknown;
-    try {
-      full = describeValue(readJsonFully(text));
-    } catch (error) {
-      expect(error).toBeInstanceOf(JsonSyntaxError);
-      full = 'rejected';
-    }
-    let strict: unknown;
-    try {
-      strict = describeValue(parseStrictJson(text));
-    } catch (error) {
-      expect(error).toBeInstanceOf(JsonSyntaxError);
-      strict = 'rejected';
-    }
-    expect(strict).toEqual(full);
+    expect(strictReading(parseStrictJson, text)).toEqual(strictReading(readJsonFully, text));
   }
 
   it('gives every number the same kind, reals and bigints included, on any text', () => {
