@@ -122,6 +122,9 @@ const firstPage = (account: Account, state: string) => `{"user_id":${account.use
 
 async function opensDetailsOnTap(page: Page, finger: Finger, screen: Locator): Promise<void> {
   await expect(cards(screen).first()).toBeInViewport();
+  // After a tab-label tap the toolkit ignores touches until its slide has settled (plus 100 ms);
+  // a busy machine stretches that past the cards' arrival. A view stuck in this state fails here.
+  await expect(screen.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
   await finger.tap(await centreOf(cards(screen).first()));
   const details = visiblePage(page, 'booking-details');
   await expect(details.getByText('Booking Details')).toBeVisible();
