@@ -190,6 +190,11 @@ test('a pull up past the end shows the next older page; a pull down the newest a
   await finger.drag({ x: 206, y: 250 }, { x: 206, y: 600 });
   await expect(references(screen)).toHaveText(newest);
   expect(listBodies(backend)).toEqual([body('waiting'), older, body('waiting')]);
+  // The refresher held the list down while it loaded; nothing of that is left on the new page.
+  const box = screen.locator('ion-content').first();
+  const gapAboveFirstCard = async () =>
+    ((await cards(screen).first().boundingBox())?.y ?? Number.NaN) - ((await box.boundingBox())?.y ?? 0);
+  await expect.poll(gapAboveFirstCard).toBeLessThan(10);
 });
 
 test('an empty answer shows "No Bookings Available"; a pull does nothing there, a tap loads again', async ({

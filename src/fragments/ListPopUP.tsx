@@ -47,7 +47,7 @@ function CountPair({
 }: {
   icon: CardIcon;
   value: JsonValue | undefined;
-  testId: string;
+  testId: string | undefined;
 }) {
   return (
     <span className="list-pop-up__pair">
@@ -59,8 +59,12 @@ function CountPair({
   );
 }
 
-/** One booking in a list: a summary only; the list around it handles the tap. */
-export function ListPopUP({ booking }: { booking: BookingDatum }) {
+/**
+ * One booking in a list: a summary only; the list around it handles the tap. `testIds` false leaves the
+ * test ids out, for a card that is drawn but never shown.
+ */
+export function ListPopUP({ booking, testIds = true }: { booking: BookingDatum; testIds?: boolean }) {
+  const testId = (id: string) => (testIds ? id : undefined);
   const date = shownValue(booking.date);
   const month = getMonth(date);
   const day = getDay(date);
@@ -70,16 +74,16 @@ export function ListPopUP({ booking }: { booking: BookingDatum }) {
   const payment = paymentBox(booking);
 
   return (
-    <div className="list-pop-up" data-testid="booking-card">
+    <div className="list-pop-up" data-testid={testId('booking-card')}>
       <div className="list-pop-up__date">
         <span className="list-pop-up__calendar list-pop-up__icon--calender_icon" />
-        <span className="list-pop-up__month" data-testid="card-month">
+        <span className="list-pop-up__month" data-testid={testId('card-month')}>
           {month}
         </span>
-        <span className="list-pop-up__day" data-testid="card-day">
+        <span className="list-pop-up__day" data-testid={testId('card-day')}>
           {day}
         </span>
-        <span className="list-pop-up__year" data-testid="card-year">
+        <span className="list-pop-up__year" data-testid={testId('card-year')}>
           {year}
         </span>
       </div>
@@ -89,40 +93,43 @@ export function ListPopUP({ booking }: { booking: BookingDatum }) {
           <RowIcon name="user_icon" />
           <span
             className={`list-pop-up__text list-pop-up__customer${customer.masked ? '' : ' list-pop-up__name'}`}
-            data-testid="card-customer"
+            data-testid={testId('card-customer')}
           >
             {customer.text}
           </span>
           <span className="list-pop-up__gap" />
-          <span className="list-pop-up__text list-pop-up__booking-id" data-testid="card-booking-id">
+          <span className="list-pop-up__text list-pop-up__booking-id" data-testid={testId('card-booking-id')}>
             {shownText(booking.bookingId, LINE_TEXT_LIMIT)}
           </span>
         </div>
         <div className="list-pop-up__row">
           <RowIcon name="location_icon" />
-          <span className="list-pop-up__text list-pop-up__area" data-testid="card-area">
+          <span className="list-pop-up__text list-pop-up__area" data-testid={testId('card-area')}>
             {shownValue(booking.areaName, LINE_TEXT_LIMIT)}
           </span>
         </div>
         <div className="list-pop-up__row list-pop-up__counts">
-          <CountPair icon="visit_icon" value={booking.noOfVisits} testId="card-visits" />
-          <CountPair icon="hours_icon" value={booking.noOfHours} testId="card-hours" />
-          <CountPair icon="maid_icon" value={booking.noOfMaids} testId="card-maids" />
+          <CountPair icon="visit_icon" value={booking.noOfVisits} testId={testId('card-visits')} />
+          <CountPair icon="hours_icon" value={booking.noOfHours} testId={testId('card-hours')} />
+          <CountPair icon="maid_icon" value={booking.noOfMaids} testId={testId('card-maids')} />
           <CountPair
             icon="cleaning_material"
             value={booking.cleaningMaterial}
-            testId="card-cleaning-material"
+            testId={testId('card-cleaning-material')}
           />
         </div>
         <div className="list-pop-up__row">
           <RowIcon name="time_icon" />
-          <span className="list-pop-up__text list-pop-up__time" data-testid="card-time">
+          <span className="list-pop-up__text list-pop-up__time" data-testid={testId('card-time')}>
             {shownText(booking.timeShift, LINE_TEXT_LIMIT)}
           </span>
         </div>
         <div className="list-pop-up__row list-pop-up__bottom">
           {company !== undefined && (
-            <span className="list-pop-up__text list-pop-up__company" data-testid="card-service-company">
+            <span
+              className="list-pop-up__text list-pop-up__company"
+              data-testid={testId('card-service-company')}
+            >
               {company}
             </span>
           )}
@@ -130,7 +137,7 @@ export function ListPopUP({ booking }: { booking: BookingDatum }) {
           <div
             className="list-pop-up__payment list-pop-up__shared"
             style={{ borderColor: payment.color }}
-            data-testid="card-payment"
+            data-testid={testId('card-payment')}
           >
             <div
               className="list-pop-up__text list-pop-up__payment-label"

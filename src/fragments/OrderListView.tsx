@@ -3,10 +3,11 @@ import { memo, type PointerEvent, useCallback, useEffect, useLayoutEffect, useMe
 import { openBookingDetails } from '../app/bookingDetailsRecords';
 import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
-import { TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
+import { RefreshScrollBox, TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
+import { CardWarmUp } from './CardWarmUp';
 import { ListPopUP, preloadCardAssets } from './ListPopUP';
 import type { ListParams } from './orderFilters';
-import type { ListItem, OrderListState } from './orderListState';
+import type { ListContent, ListItem, OrderListState } from './orderListState';
 import { useListWindow } from './useListWindow';
 import './OrderListView.css';
 
@@ -17,6 +18,7 @@ function Progress() {
   return (
     <div className="order-list-progress">
       <IonSpinner name="circular" color="primary" />
+      <CardWarmUp />
     </div>
   );
 }
@@ -96,6 +98,13 @@ export function OrderListView({ params, create }: { params: ListParams; create: 
       </IonContent>
     );
   }
+  // One scroll box for the spinner, the cards and the empty state: the wrapper inside is created anew
+  // for each view, but the first cards do not wait for a new box to be built and laid out.
+  return <RefreshScrollBox>{partnerView(state, content)}</RefreshScrollBox>;
+}
+
+/** A partner list's view, each in a refresh wrapper of its own. */
+function partnerView(state: OrderListState, content: ListContent) {
   switch (content.kind) {
     case 'progress':
       // A pull on the spinner asks again, so a refused load never leaves the list stuck.

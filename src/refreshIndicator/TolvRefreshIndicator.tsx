@@ -2,8 +2,11 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import { arrowDown } from 'ionicons/icons';
 import {
   type CSSProperties,
+  createContext,
   type ReactNode,
   type Ref,
+  type RefObject,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -52,6 +55,41 @@ const layoutVariables = {
   '--tolv-indicator-bottom-space': `${INDICATOR_BOTTOM_SPACE}px`,
 } as CSSProperties;
 
+type ContentRef = RefObject<HTMLIonContentElement | null>;
+
+/** The scroll box of a `RefreshScrollBox` around, which a wrapper inside uses instead of making its own. */
+const SharedScrollBox = createContext<ContentRef | null>(null);
+
+/**
+ * One scroll box for the wrappers that replace one another inside it, such as a list's spinner, cards
+ * and empty state: each wrapper is still created anew, but the box, its shadow tree and its layout stay.
+ */
+export function RefreshScrollBox({ children }: { children?: ReactNode }) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  return (
+    <IonContent ref={contentRef} style={layoutVariables}>
+      <SharedScrollBox value={contentRef}>{children}</SharedScrollBox>
+    </IonContent>
+  );
+}
+
+/**
+ * What a refresher leaves on the scroll box while it holds the list down: it clears it when it closes,
+ * but not when it is removed first, as when a refresh replaces the list in a shared box.
+ */
+async function clearPullStyles(content: HTMLIonContentElement): Promise<void> {
+  const [scroller, background] = await Promise.all([
+    content.getScrollElement(),
+    content.getBackgroundElement(),
+  ]);
+  for (const { style } of [scroller, background]) {
+    style.transform = '';
+    style.transitionDuration = '';
+    style.transitionDelay = '';
+    style.overflow = '';
+  }
+}
+
 /**
  * A scrolling list with pull-down to refresh (the toolkit's refresher) and pull-up past
  * the end to load more (the bottom indicator). The two never run at the same time.
@@ -69,7 +107,9 @@ export function TolvRefreshIndicator({
   const [state] = useState(
     () => new _TolvRefreshIndicatorState<ReactNode>(widget, { clock: animationFrameClock, log: debugLog }),
   );
-  const contentRef = useRef<HTMLIonContentElement>(null);
+  const sharedBox = useContext(SharedScrollBox);
+  const ownBox = useRef<HTMLIonContentElement>(null);
+  const contentRef = sharedBox ?? ownBox;
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
 
   useLayoutEffect(() => {
@@ -102,7 +142,15 @@ export function TolvRefreshIndicator({
       active = false;
       detach?.();
     };
-  }, [state, observesScrolling]);
+  }, [state, observesScrolling, contentRef]);
+
+  useEffect(() => {
+    if (!sharedBox) return;
+    return () => {
+      const content = sharedBox.current;
+      if (content) void clearPullStyles(content);
+    };
+  }, [sharedBox]);
 
   useImperativeHandle(ref, () => ({ startRefresh: () => state.startRefresh() }), [state]);
 
@@ -114,8 +162,8 @@ export function TolvRefreshIndicator({
     void state._checkRefreshActions().finally(() => event.detail.complete());
   };
 
-  return (
-    <IonContent ref={contentRef} style={layoutVariables}>
+  const layers = (
+    <>
       {/* Without a refresh to run there is nothing to pull for: no spinner that loads nothing. */}
       {onRefresh && (
         <IonRefresher
@@ -134,6 +182,13 @@ export function TolvRefreshIndicator({
       )}
       {children}
       {observesScrolling && <LoadMoreOverlay state={state} backgroundColor={backgroundColor} />}
+    </>
+  );
+  return sharedBox ? (
+    layers
+  ) : (
+    <IonContent ref={ownBox} style={layoutVariables}>
+      {layers}
     </IonContent>
   );
 }
