@@ -16,6 +16,7 @@ import {
   throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
+import { type Breakdown, breakdown, describeBreakdown } from './traceBreakdown.ts';
 
 const BOOKINGS = 200;
 const RUNS = 5;
@@ -46,7 +47,7 @@ const PROBES = `(() => {
     const count = document.querySelectorAll('[data-testid="booking-card"]').length;
     if (count > 0 && bench.firstCards === undefined) {
       bench.firstCards = null;
-      requestAnimationFrame(() => { bench.firstCards = performance.now(); });
+      requestAnimationFrame(() => { bench.firstCards = performance.now(); performance.mark('bench-shown'); });
     }
     if (count >= ${BOOKINGS}) requestAnimationFrame(() => { bench.cardsShown = performance.now(); });
     else requestAnimationFrame(watchCards);
@@ -139,15 +140,30 @@ async function floorOnce(page: Page, answerText: string): Promise<number> {
   }, answerText);
 }
 
-async function measureOnce(browser: Browser, site: string, backend: string) {
+/** The main page, signed in, its Orders tab not yet tapped. */
+async function openMainPage(browser: Browser, site: string, backend: string) {
   const { context, page } = await throttledPhone(browser);
+  await routeBackend(page, backend);
+  await storedPartnerSession(page);
+  await page.addInitScript({ content: PROBES });
+  await page.goto(site);
+  const orders = page.locator('#home-page').getByRole('tab', { name: 'Orders' });
+  await orders.waitFor();
+  // The first wait for a page function evaluates Playwright's own helper in the page, some 40 ms of
+  // script at this slowdown: done here, it cannot fall between the answer and the cards.
+  await page.waitForFunction(() => true);
+  return { context, page, orders };
+}
+
+async function waitForFirstCards(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.bench.firstCards === 'number', null, { timeout: 60_000 });
+}
+
+async function measureOnce(browser: Browser, site: string, backend: string) {
+  const { context, page, orders } = await openMainPage(browser, site, backend);
   try {
-    await routeBackend(page, backend);
-    await storedPartnerSession(page);
-    await page.addInitScript({ content: PROBES });
-    await page.goto(site);
-    await page.locator('#home-page').getByRole('tab', { name: 'Orders' }).click();
-    await page.waitForFunction(() => typeof window.bench.firstCards === 'number', null, { timeout: 60_000 });
+    await orders.click();
+    await waitForFirstCards(page);
     // A list that draws its cards as they scroll into view never has all of them in the page.
     await page
       .waitForFunction(() => window.bench.cardsShown !== undefined, null, { timeout: 10_000 })
@@ -182,6 +198,32 @@ async function measureOnce(browser: Browser, site: string, backend: string) {
   }
 }
 
+/** Where the main thread's time went from the answer's last byte to the cards, on one more page, traced. */
+async function profileOnce(browser: Browser, site: string, backend: string): Promise<Breakdown> {
+  const { context, page, orders } = await openMainPage(browser, site, backend);
+  try {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
+    await orders.click();
+    await waitForFirstCards(page);
+    const { answerEnd, firstCards } = await page.evaluate(() => window.bench);
+    const trace = (await browser.stopTracing()).toString('utf8');
+    const marks = (JSON.parse(trace) as { traceEvents: { name: string; ts: number }[] }).traceEvents;
+    const shown = marks.find((event) => event.name === 'bench-shown')?.ts ?? Number.NaN;
+    // The page's clock and the trace's differ in origin, not in rate.
+    return breakdown(trace, shown - ((firstCards as number) - (answerEnd as number)) * 1000, shown);
+  } finally {
+    await context.close();
+  }
+}
+
 const answer = newListAnswer();
 const dist = await builtApp();
 const site = await serveStatic(dist);
@@ -196,6 +238,7 @@ const browser = await launchChromium();
 try {
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url, backend.url));
+  const traced = await profileOnce(browser, site.url, backend.url);
   const onScreen = runs.map((run) => run.onScreen);
   const allCards = runs.flatMap((run) => (run.allCards === undefined ? [] : [run.allCards]));
   const longest = Math.max(...runs.map((run) => run.longest));
@@ -214,7 +257,10 @@ try {
   );
   console.log(
     `    floor: decoding, JSON.parse and the first five cards' markup put in at once, on the warm page ${ms(floor).padStart(7)} median; ` +
-      `the rest, ${ms(cards - floor)}: the strict reader, the records, React, the list's new scroll box and a first, cold layout of its text`,
+      `the rest, ${ms(cards - floor)}: the strict reader and the records, React's render of the list, and a first layout and paint of cards on a page that has drawn none`,
+  );
+  console.log(
+    `    where the time goes, by a trace of one more page (main thread, self time): ${describeBreakdown(traced)}`,
   );
   console.log(
     allCards.length
