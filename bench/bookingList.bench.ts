@@ -16,7 +16,7 @@ import {
   throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
-import { type Breakdown, breakdown, describeBreakdown } from './traceBreakdown.ts';
+import { type Breakdown, breakdown, describeBreakdown, TRACE_CATEGORIES } from './traceBreakdown.ts';
 
 const BOOKINGS = 200;
 const RUNS = 5;
@@ -202,15 +202,7 @@ async function measureOnce(browser: Browser, site: string, backend: string) {
 async function profileOnce(browser: Browser, site: string, backend: string): Promise<Breakdown> {
   const { context, page, orders } = await openMainPage(browser, site, backend);
   try {
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-        'v8.execute',
-        'blink.user_timing',
-      ],
-    });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await orders.click();
     await waitForFirstCards(page);
     const { answerEnd, firstCards } = await page.evaluate(() => window.bench);
