@@ -2,21 +2,23 @@
 // at once: from a finger's tap to the frame in which the first of ten cards is drawn, against a tap
 // on the placeholder tab "Schedule" in the same runs. Beside each goal, the same taps on the toolkit's
 // floor (toolkitFloor/: a bare segment view over ten plain lines), interleaved with the app's runs.
+// Chromium is driven over a bare DevTools pipe (bareChromium.ts) and the build talks to a real local
+// HTTP server: a driver that enables the Runtime domain, as Playwright does, has each script of a
+// fresh page parsed again and first-run code run about four times slower, and its network tracking
+// copies answer bodies in the renderer; costs no phone pays, and heavier on a first visit.
 // Run with `npx tsx bench/ordersTab.bench.ts`.
-import type { Page } from '@playwright/test';
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
+import { BareChromium, type BarePage } from './bareChromium.ts';
 import {
+  BUILT_BACKEND,
   builtApp,
   builtFloor,
   CPU_SLOWDOWN,
-  launchChromium,
   median,
   ms,
-  routeBackend,
+  STORED_PARTNER_SESSION,
   serveStatic,
-  storedPartnerSession,
-  throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
 import { breakdown, describeBreakdown, TRACE_CATEGORIES } from './traceBreakdown.ts';
@@ -27,9 +29,9 @@ const FIRST_GOAL = 3;
 const AGAIN_GOAL = 2;
 
 /**
- * Page-side probe, as plain text so that no build step touches what the page runs: the time of a
+ * Page-side probes, as plain text so that no build step touches what the page runs: the time of a
  * touch's start, then the time of the first frame in which the element for `selector` shows its
- * text, checked at every animation frame.
+ * text, checked at every animation frame; and where on screen an element is, to tap it.
  */
 const PROBES = `(() => {
   const bench = (window.ordersBench = { tapped: undefined, shown: undefined });
@@ -46,90 +48,106 @@ const PROBES = `(() => {
     };
     requestAnimationFrame(check);
   };
+  const find = (selector, text) =>
+    [...document.querySelectorAll(selector)].find(
+      (element) => element.checkVisibility() && (text === undefined || element.textContent.trim() === text),
+    );
+  bench.until = (test) => new Promise((resolve, reject) => {
+    const given = performance.now();
+    const check = () => {
+      if (test()) resolve();
+      else if (performance.now() - given > 60000) reject(new Error('not seen within a minute'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  bench.centreOf = async (selector, text) => {
+    await bench.until(() => find(selector, text) !== undefined);
+    const box = find(selector, text).getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
 })();`;
 
-interface Probes {
-  tapped?: number;
-  shown?: number;
-  watch(selector: string): void;
+/** An element to wait for or tap: the first visible one that `selector` finds, with `text` as its text if given. */
+interface Target {
+  selector: string;
+  text?: string;
 }
-declare global {
-  interface Window {
-    ordersBench: Probes;
-  }
-}
+const tab = (text: string): Target => ({ selector: '#home-page [role="tab"]', text });
+const CONFIRMED_TAB: Target = { selector: '#order-fragment ion-segment-button', text: 'Confirmed' };
 
 const FIRST_CARD = '#order-fragment [data-testid="booking-card"]';
 /** The confirmed list's own first card: the new list's may still be drawn while the view slides. */
 const FIRST_CONFIRMED_CARD = '#order-fragment-confirmed [data-testid="booking-card"]';
 const COMING_SOON = '.coming-soon';
-const HOME_GREETING = '#home-page .greeting, #home-page ion-content';
+const HOME_GREETING: Target = { selector: '#home-page .greeting, #home-page ion-content' };
+
+const centreOf = (page: BarePage, target: Target) =>
+  page.evaluate<{ x: number; y: number }>(
+    `window.ordersBench.centreOf(${JSON.stringify(target.selector)}, ${JSON.stringify(target.text)})`,
+  );
 
 /** Taps `target` with a finger and returns the milliseconds until `selector` is drawn. */
-async function tapUntilShown(
-  page: Page,
-  target: ReturnType<Page['locator']>,
-  selector: string,
-): Promise<number> {
-  await page.evaluate((watched) => window.ordersBench.watch(watched), selector);
-  await target.tap();
-  await page.waitForFunction(() => window.ordersBench.shown !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.ordersBench.shown! - window.ordersBench.tapped!);
+async function tapUntilShown(page: BarePage, target: Target, selector: string): Promise<number> {
+  const point = await centreOf(page, target);
+  await page.evaluate(`window.ordersBench.watch(${JSON.stringify(selector)})`);
+  await page.tap(point);
+  await page.evaluate('window.ordersBench.until(() => window.ordersBench.shown !== undefined)');
+  return page.evaluate<number>('window.ordersBench.shown - window.ordersBench.tapped');
 }
 
-const settle = (page: Page) => page.waitForTimeout(600);
+const settle = (page: BarePage) => page.evaluate('new Promise((resolve) => setTimeout(resolve, 600))');
+
+/** Back to the Home tab, settled. */
+async function goHome(page: BarePage) {
+  await settle(page);
+  await page.tap(await centreOf(page, tab('Home')));
+  await centreOf(page, HOME_GREETING);
+  await settle(page);
+}
 
 /** When the last tap's list request left and when its answer had arrived, in ms after the tap. */
-function requestTimes(page: Page): Promise<{ sent: number; answered: number }> {
-  return page.evaluate(() => {
+function requestTimes(page: BarePage): Promise<{ sent: number; answered: number }> {
+  return page.evaluate(`(() => {
     const request = performance
       .getEntriesByType('resource')
-      .findLast((entry) => entry.name.endsWith('/all_booking')) as PerformanceResourceTiming;
-    const tapped = window.ordersBench.tapped!;
+      .findLast((entry) => entry.name.endsWith('/all_booking'));
+    const tapped = window.ordersBench.tapped;
     return { sent: request.startTime - tapped, answered: request.responseEnd - tapped };
-  });
+  })()`);
 }
 
-/** A fresh throttled page, signed in as a partner, on its main page with the probes in. */
-async function openMainPage(site: string, backend: string, browser: Browser) {
-  const { context, page } = await throttledPhone(browser);
+/** A fresh throttled phone, signed in as a partner, on its main page with the probes in. */
+async function openMainPage(browser: BareChromium, site: string): Promise<BarePage> {
+  const page = await browser.newPhonePage();
   try {
-    await routeBackend(page, backend);
-    await storedPartnerSession(page);
-    await page.addInitScript({ content: PROBES });
+    await page.addInitScript(STORED_PARTNER_SESSION);
+    await page.addInitScript(PROBES);
     await page.goto(site);
-    await page.locator('#home-page').waitFor();
+    await centreOf(page, { selector: '#home-page' });
   } catch (error) {
-    await context.close();
+    await page.close();
     throw error;
   }
-  const bar = (name: string) => page.locator('#home-page').getByRole('tab', { name });
-  return { context, page, bar };
+  return page;
 }
 
-async function measureOnce(site: string, backend: string, browser: Browser) {
-  const { context, page, bar } = await openMainPage(site, backend, browser);
+async function measureOnce(browser: BareChromium, site: string) {
+  const page = await openMainPage(browser, site);
   try {
     await settle(page);
-    const first = await tapUntilShown(page, bar('Orders'), FIRST_CARD);
+    const first = await tapUntilShown(page, tab('Orders'), FIRST_CARD);
     const firstRequest = await requestTimes(page);
     await settle(page);
-    const confirmed = await tapUntilShown(
-      page,
-      page.getByRole('tab', { name: 'Confirmed' }),
-      FIRST_CONFIRMED_CARD,
-    );
+    const confirmed = await tapUntilShown(page, CONFIRMED_TAB, FIRST_CONFIRMED_CARD);
     const again: number[] = [];
     const againRequests: { sent: number; answered: number }[] = [];
     const placeholder: number[] = [];
     for (let visit = 0; visit < AGAIN_VISITS; visit++) {
       await settle(page);
-      placeholder.push(await tapUntilShown(page, bar('Schedule'), COMING_SOON));
-      await settle(page);
-      await bar('Home').tap();
-      await page.locator(HOME_GREETING).first().waitFor();
-      await settle(page);
-      again.push(await tapUntilShown(page, bar('Orders'), FIRST_CARD));
+      placeholder.push(await tapUntilShown(page, tab('Schedule'), COMING_SOON));
+      await goHome(page);
+      again.push(await tapUntilShown(page, tab('Orders'), FIRST_CARD));
       againRequests.push(await requestTimes(page));
     }
     return {
@@ -143,33 +161,29 @@ async function measureOnce(site: string, backend: string, browser: Browser) {
       },
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-type Browser = Awaited<ReturnType<typeof launchChromium>>;
-
 /** One tap of a fresh page's Orders tab and one of a later visit, each in a trace of its own. */
-async function profileOnce(site: string, backend: string, browser: Browser): Promise<string[]> {
-  const { context, page, bar } = await openMainPage(site, backend, browser);
+async function profileOnce(browser: BareChromium, site: string): Promise<string[]> {
+  const page = await openMainPage(browser, site);
   try {
     const traced = async (visit: string) => {
-      await settle(page);
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await tapUntilShown(page, bar('Orders'), FIRST_CARD);
-      const trace = (await browser.stopTracing()).toString('utf8');
+      const trace = await browser.trace(TRACE_CATEGORIES, async () => {
+        await tapUntilShown(page, tab('Orders'), FIRST_CARD);
+      });
       const marks = (JSON.parse(trace) as { traceEvents: { name: string; ts: number }[] }).traceEvents;
-      const at = (name: string) => marks.find((event) => event.name === name)?.ts ?? Number.NaN;
+      const at = (name: string) => marks.findLast((event) => event.name === name)?.ts ?? Number.NaN;
       return `  ${visit.padEnd(12)} ${describeBreakdown(breakdown(trace, at('bench-tap'), at('bench-shown')))}`;
     };
-    const lines = [await traced('first visit')];
     await settle(page);
-    await bar('Home').tap();
-    await page.locator(HOME_GREETING).first().waitFor();
+    const lines = [await traced('first visit')];
+    await goHome(page);
     lines.push(await traced('again'));
     return lines;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -184,20 +198,26 @@ const backend = await startScriptedBackend((endpoint) =>
       ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
-const browser = await launchChromium();
+// The build and the floor talk to BUILT_BACKEND; the browser's resolver sends that address to this backend.
+const browser = await BareChromium.launch([
+  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.url).host}`,
+]);
 try {
   type Run = Awaited<ReturnType<typeof measureOnce>>;
   type Taps = Run['taps'];
   const runs: Run[] = [];
   const floorRuns: Run[] = [];
   for (let run = 0; run < RUNS; run++) {
-    runs.push(await measureOnce(site.url, backend.url, browser));
-    floorRuns.push(await measureOnce(floorSite.url, backend.url, browser));
+    runs.push(await measureOnce(browser, site.url));
+    floorRuns.push(await measureOnce(browser, floorSite.url));
   }
   const placeholder = median(runs.map((run) => run.taps.placeholder));
   console.log(
     `Orders tab, ten bookings, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs of a fresh page each: ` +
       'a tap to the frame that first draws its result, medians',
+  );
+  console.log(
+    '  Chromium driven over a bare DevTools pipe (no Network domain, Runtime not enabled), the answers from a local HTTP server, taps as touch events',
   );
   const line = (name: string, tap: keyof Taps, goal?: number) => {
     const values = runs.map((run) => run.taps[tap]);
@@ -238,7 +258,7 @@ try {
   console.log(
     'Where the time of an Orders tap goes, by a Chromium trace of one more page (self time on its main thread):',
   );
-  for (const profiled of await profileOnce(site.url, backend.url, browser)) console.log(profiled);
+  for (const profiled of await profileOnce(browser, site.url)) console.log(profiled);
 } finally {
   await browser.close();
   await backend.close();
