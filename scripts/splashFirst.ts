@@ -23,10 +23,11 @@ const AFTER_SPLASH = 'data-after-splash';
 /**
  * The app's code starts only after the page's first frame, which draws the splash's blue-grey
  * area styled inline in index.html (src/boot.ts). So that waiting costs no time, the built page
- * announces every start-up chunk, those of `loadedAtStart` included, as preloads, and holds their
- * styles as stylesheets for print, which boot.ts turns to the screen: all are fetched meanwhile,
- * none holds the first frame back, and the app's code finds its styles in place instead of
- * waiting for each to load. The inline style takes its colour from the palette.
+ * announces every start-up chunk, those of `loadedAtStart` included, and their styles as preloads,
+ * which boot.ts makes stylesheets: all are fetched meanwhile, none holds the first frame back, and
+ * the app's code finds its styles in place instead of waiting for each to load. (A stylesheet held
+ * for print is parsed as soon as it arrives, which with hot caches came before the first frame.)
+ * The inline style takes its colour from the palette.
  */
 export function splashFirst(loadedAtStart: readonly string[]): Plugin {
   return {
@@ -44,7 +45,7 @@ export function splashFirst(loadedAtStart: readonly string[]): Plugin {
             viteMetadata?: { importedCss: Set<string> };
           };
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            links.push(`<link rel="stylesheet" media="print" ${AFTER_SPLASH} crossorigin href="./${css}">`);
+            links.push(`<link rel="preload" as="style" ${AFTER_SPLASH} crossorigin href="./${css}">`);
           }
         }
         return html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
