@@ -1,14 +1,12 @@
-// What the browser benchmarks share: one production build, a plain static server, a phone-sized
-// Chromium under CPU throttling, and the development backend on a fresh database.
+// What the browser benchmarks share: one production build, a plain static server, the CPU
+// slowdown, the stored session, and the development backend on a fresh database.
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import playwrightConfig from '../playwright.config.ts';
 import { ionicComponentsWithoutSideEffects } from '../scripts/ionicSideEffects.ts';
 import { startServer } from '../server/app.ts';
 
@@ -110,20 +108,6 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
   };
 }
 
-/** Chromium as the browser tests launch it. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch(playwrightConfig.use?.launchOptions);
-}
-
-/** A fresh phone (Pixel 7 profile, cold cache) whose page runs its main thread `CPU_SLOWDOWN` times slower. */
-export async function throttledPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
 /** The development backend on a fresh database of its own, readable by pages of `appOrigin`. */
 export async function freshBackend(appOrigin: string) {
   return startServer({
@@ -135,13 +119,6 @@ export async function freshBackend(appOrigin: string) {
   });
 }
 
-/** Sends the app's backend requests to `target` (an origin) instead. */
-export async function routeBackend(page: Page, target: string): Promise<void> {
-  await page.route(`${BUILT_BACKEND}/**`, (route) =>
-    route.continue({ url: target + new URL(route.request().url()).pathname }),
-  );
-}
-
 /** The session a partner who signed in earlier has in the store, as a script run before the page's own. */
 export const STORED_PARTNER_SESSION = `
   localStorage.setItem('CapacitorStorage.isLoggedIn', 'success');
@@ -149,7 +126,3 @@ export const STORED_PARTNER_SESSION = `
   localStorage.setItem('CapacitorStorage.name', 'Sparkle Home Services');
   localStorage.setItem('CapacitorStorage.email', 'bookings@sparkle-home.example');
 `;
-
-export async function storedPartnerSession(page: Page): Promise<void> {
-  await page.addInitScript({ content: STORED_PARTNER_SESSION });
-}

@@ -1,19 +1,20 @@
 // The partner's New list with 200 bookings on a phone-sized Chromium with a 4x slower CPU: the
 // time from the answer's last byte to the frame after the cards are in, and the longest frame
-// while a finger scrolls through them. Run with `npx tsx bench/bookingList.bench.ts`.
-import type { Browser, CDPSession, Page } from '@playwright/test';
+// while a finger scrolls through them. Chromium is driven over a bare DevTools pipe
+// (bareChromium.ts) and the build talks to a real local HTTP server, so that neither a driver's
+// Runtime domain nor its copies of answer bodies are counted as the app's.
+// Run with `npx tsx bench/bookingList.bench.ts`.
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
+import { BareChromium, type BarePage } from './bareChromium.ts';
 import {
+  BUILT_BACKEND,
   builtApp,
   CPU_SLOWDOWN,
-  launchChromium,
   median,
   ms,
-  routeBackend,
+  STORED_PARTNER_SESSION,
   serveStatic,
-  storedPartnerSession,
-  throttledPhone,
 } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
 import { type Breakdown, breakdown, describeBreakdown, TRACE_CATEGORIES } from './traceBreakdown.ts';
@@ -53,6 +54,23 @@ const PROBES = `(() => {
     else requestAnimationFrame(watchCards);
   };
   requestAnimationFrame(watchCards);
+  bench.until = (test) => new Promise((resolve, reject) => {
+    const given = performance.now();
+    const check = () => {
+      if (test()) resolve(true);
+      else if (performance.now() - given > 60000) reject(new Error('not seen within a minute'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  bench.centreOf = async (selector, text) => {
+    const find = () => [...document.querySelectorAll(selector)].find(
+      (element) => element.checkVisibility() && (text === undefined || element.textContent.trim() === text),
+    );
+    await bench.until(() => find() !== undefined);
+    const box = find().getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
   bench.record = () => {
     bench.frames = [];
     bench.longFrames = [];
@@ -77,53 +95,25 @@ const PROBES = `(() => {
   };
 })();`;
 
-interface BenchProbes {
-  answerEnd?: number;
-  firstCards?: number | null;
-  cardsShown?: number;
-  record(): void;
-  stop(): { longest: number; frames: number; longAnimationFrames: number[] };
-}
-declare global {
-  interface Window {
-    bench: BenchProbes;
-  }
-}
-
 const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
-/** One upward swipe of a finger, a move every 16 ms as a touch screen reports them; the list flings on. */
-async function swipeUp(cdp: CDPSession): Promise<void> {
-  const x = 200;
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700 }] });
-  for (let step = 1; step <= steps; step++) {
-    await pause(16);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 700 - (550 * step) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** One upward swipe of a finger; the list flings on. */
+const swipeUp = (page: BarePage) => page.drag({ x: 200, y: 700 }, { x: 200, y: 150 });
 
-async function scrollTop(page: Page): Promise<number> {
-  return page
-    .locator('#order-fragment ion-content')
-    .first()
-    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-}
+const scrollTop = (page: BarePage) =>
+  page.evaluate<number>(
+    "document.querySelector('#order-fragment ion-content').getScrollElement().then((element) => element.scrollTop)",
+  );
 
 /**
  * The floor beneath the first frame, on the same page once it is idle: decoding and JSON.parse of the
  * same answer, then the markup of the cards the list drew first put in the page at once, to the frame after.
  */
-async function floorOnce(page: Page, answerText: string): Promise<number> {
-  return page.evaluate(async (text) => {
+function floorOnce(page: BarePage, answerText: string): Promise<number> {
+  return page.evaluate<number>(`(async (text) => {
     const bytes = new TextEncoder().encode(text);
     const cards = [...document.querySelectorAll('#order-fragment .order-list-item')].slice(0, 5);
     const markup = cards.map((card) => card.outerHTML).join('');
-    // No named functions in here: the TypeScript runner would wrap them in a helper the page lacks.
     await new Promise(requestAnimationFrame);
     const start = performance.now();
     JSON.parse(new TextDecoder().decode(bytes));
@@ -137,54 +127,62 @@ async function floorOnce(page: Page, answerText: string): Promise<number> {
     const took = performance.now() - start;
     column.remove();
     return took;
-  }, answerText);
+  })(${JSON.stringify(answerText)})`);
 }
 
-/** The main page, signed in, its Orders tab not yet tapped. */
-async function openMainPage(browser: Browser, site: string, backend: string) {
-  const { context, page } = await throttledPhone(browser);
-  await routeBackend(page, backend);
-  await storedPartnerSession(page);
-  await page.addInitScript({ content: PROBES });
-  await page.goto(site);
-  const orders = page.locator('#home-page').getByRole('tab', { name: 'Orders' });
-  await orders.waitFor();
-  // The first wait for a page function evaluates Playwright's own helper in the page, some 40 ms of
-  // script at this slowdown: done here, it cannot fall between the answer and the cards.
-  await page.waitForFunction(() => true);
-  return { context, page, orders };
-}
-
-async function waitForFirstCards(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.bench.firstCards === 'number', null, { timeout: 60_000 });
-}
-
-async function measureOnce(browser: Browser, site: string, backend: string) {
-  const { context, page, orders } = await openMainPage(browser, site, backend);
+/** The main page, signed in, its Orders tab not yet tapped; and where that tab is. */
+async function openMainPage(browser: BareChromium, site: string) {
+  const page = await browser.newPhonePage();
   try {
-    await orders.click();
+    await page.addInitScript(STORED_PARTNER_SESSION);
+    await page.addInitScript(PROBES);
+    await page.goto(site);
+    const orders = await page.evaluate<{ x: number; y: number }>(
+      `window.bench.centreOf('#home-page [role="tab"]', 'Orders')`,
+    );
+    await pause(600);
+    return { page, orders };
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+}
+
+const waitForFirstCards = (page: BarePage) =>
+  page.evaluate("window.bench.until(() => typeof window.bench.firstCards === 'number')");
+
+async function measureOnce(browser: BareChromium, site: string) {
+  const { page, orders } = await openMainPage(browser, site);
+  try {
+    await page.tap(orders);
     await waitForFirstCards(page);
     // A list that draws its cards as they scroll into view never has all of them in the page.
-    await page
-      .waitForFunction(() => window.bench.cardsShown !== undefined, null, { timeout: 10_000 })
-      .catch(() => undefined);
-    const { answerEnd, firstCards, cardsShown } = await page.evaluate(() => ({
-      answerEnd: window.bench.answerEnd,
-      firstCards: window.bench.firstCards,
-      cardsShown: window.bench.cardsShown,
-    }));
+    await page.evaluate(`new Promise((resolve) => {
+      const given = performance.now();
+      const check = () => window.bench.cardsShown !== undefined || performance.now() - given > 10000
+        ? resolve(true) : requestAnimationFrame(check);
+      check();
+    })`);
+    const { answerEnd, firstCards, cardsShown } = await page.evaluate<{
+      answerEnd?: number;
+      firstCards?: number | null;
+      cardsShown?: number;
+    }>(
+      '({ answerEnd: window.bench.answerEnd, firstCards: window.bench.firstCards, cardsShown: window.bench.cardsShown })',
+    );
     if (answerEnd === undefined || typeof firstCards !== 'number')
       throw new Error('the list answer was not seen');
 
     await pause(500);
-    const cdp = await context.newCDPSession(page);
-    await page.evaluate(() => window.bench.record());
+    await page.evaluate('window.bench.record()');
     for (let swipe = 0; swipe < SWIPES; swipe++) {
-      await swipeUp(cdp);
+      await swipeUp(page);
       await pause(250);
     }
     await pause(1000); // the last fling settles
-    const scrolling = await page.evaluate(() => window.bench.stop());
+    const scrolling = await page.evaluate<{ longest: number; frames: number; longAnimationFrames: number[] }>(
+      'window.bench.stop()',
+    );
     const floor = await floorOnce(page, answer);
     return {
       floor,
@@ -194,25 +192,29 @@ async function measureOnce(browser: Browser, site: string, backend: string) {
       scrolled: await scrollTop(page),
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /** Where the main thread's time went from the answer's last byte to the cards, on one more page, traced. */
-async function profileOnce(browser: Browser, site: string, backend: string): Promise<Breakdown> {
-  const { context, page, orders } = await openMainPage(browser, site, backend);
+async function profileOnce(browser: BareChromium, site: string): Promise<Breakdown> {
+  const { page, orders } = await openMainPage(browser, site);
   try {
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await orders.click();
-    await waitForFirstCards(page);
-    const { answerEnd, firstCards } = await page.evaluate(() => window.bench);
-    const trace = (await browser.stopTracing()).toString('utf8');
+    let answerEnd = 0;
+    let firstCards = 0;
+    const trace = await browser.trace(TRACE_CATEGORIES, async () => {
+      await page.tap(orders);
+      await waitForFirstCards(page);
+      ({ answerEnd, firstCards } = await page.evaluate<{ answerEnd: number; firstCards: number }>(
+        '({ answerEnd: window.bench.answerEnd, firstCards: window.bench.firstCards })',
+      ));
+    });
     const marks = (JSON.parse(trace) as { traceEvents: { name: string; ts: number }[] }).traceEvents;
     const shown = marks.find((event) => event.name === 'bench-shown')?.ts ?? Number.NaN;
     // The page's clock and the trace's differ in origin, not in rate.
-    return breakdown(trace, shown - ((firstCards as number) - (answerEnd as number)) * 1000, shown);
+    return breakdown(trace, shown - (firstCards - answerEnd) * 1000, shown);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -226,11 +228,14 @@ const backend = await startScriptedBackend((endpoint) =>
       ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
-const browser = await launchChromium();
+// The build talks to BUILT_BACKEND; the browser's resolver sends that address to this backend.
+const browser = await BareChromium.launch([
+  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.url).host}`,
+]);
 try {
   const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url, backend.url));
-  const traced = await profileOnce(browser, site.url, backend.url);
+  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url));
+  const traced = await profileOnce(browser, site.url);
   const onScreen = runs.map((run) => run.onScreen);
   const allCards = runs.flatMap((run) => (run.allCards === undefined ? [] : [run.allCards]));
   const longest = Math.max(...runs.map((run) => run.longest));
@@ -240,6 +245,9 @@ try {
   console.log(
     `Booking list, ${BOOKINGS} bookings (${(answer.length / 1024).toFixed(0)} KB answer), Pixel 7 profile, ` +
       `CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs; times from the answer's last byte to the frame after`,
+  );
+  console.log(
+    '  Chromium driven over a bare DevTools pipe (no Network domain, Runtime not enabled), the answer from a local HTTP server, taps and swipes as touch events',
   );
   const cards = median(onScreen);
   const floor = median(runs.map((run) => run.floor));
