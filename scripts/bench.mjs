@@ -108,9 +108,9 @@ if (!chosen.length) {
 The latest figures of \`npm run bench\`, which wrote this file. Each benchmark prints its goal beside
 its figures; none of them is a test. The browser ones run the production build, served by a plain
 static server, in headless Chromium with the Pixel 7 profile and the CPU slowed down 4x
-(\`Emulation.setCPUThrottlingRate\`), each run in a fresh browser context. All but startup, ordersTab and
-longTexts drive Chromium through Playwright; those three speak to it over a bare DevTools pipe (see
-their sections).
+(\`Emulation.setCPUThrottlingRate\`), each run in a fresh browser context. All but startup, ordersTab,
+longTexts and bookingList drive Chromium through Playwright; those four speak to it over a bare
+DevTools pipe (see their sections).
 
 Made on ${new Date().toISOString().slice(0, 10)} at ${revision}, on ${machine}.
 
