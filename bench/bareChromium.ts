@@ -6,7 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { devices } from '@playwright/test';
 import playwrightConfig from '../playwright.config.ts';
-import { CPU_SLOWDOWN, temporaryDir } from './benchSupport.ts';
+import { BUILT_BACKEND, CPU_SLOWDOWN, temporaryDir } from './benchSupport.ts';
 
 type Params = Record<string, unknown>;
 // biome-ignore lint/suspicious/noExplicitAny: the protocol's answers are typed by their use.
@@ -22,6 +22,30 @@ interface Message {
 }
 
 /** A browser process and its one DevTools connection. */
+/**
+ * Page-side script for a probe object `bench` in scope: `bench.until(test)` resolves once `test()`
+ * holds in an animation frame (a minute at most), `bench.centreOf(selector, text)` once the first
+ * visible element that `selector` finds, with `text` as its text if given, is in, with its centre.
+ */
+export const PAGE_FINDERS = `
+  bench.until = (test) => new Promise((resolve, reject) => {
+    const given = performance.now();
+    const check = () => {
+      if (test()) resolve(true);
+      else if (performance.now() - given > 60000) reject(new Error('not seen within a minute'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  bench.centreOf = async (selector, text) => {
+    const find = () => [...document.querySelectorAll(selector)].find(
+      (element) => element.checkVisibility() && (text === undefined || element.textContent.trim() === text),
+    );
+    await bench.until(() => find() !== undefined);
+    const box = find().getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };`;
+
 export class BareChromium {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(r: Result): void; reject(e: Error): void }>();
@@ -33,6 +57,13 @@ export class BareChromium {
   ) {}
 
   /** Chromium as the browser tests launch it, headless, with `extraArgs` besides. */
+  /** Chromium whose resolver sends BUILT_BACKEND, the address the builds talk to, to the backend at `url`. */
+  static launchWithBackendAt(url: string): Promise<BareChromium> {
+    return BareChromium.launch([
+      `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(url).host}`,
+    ]);
+  }
+
   static async launch(extraArgs: string[] = []): Promise<BareChromium> {
     const launch = playwrightConfig.use?.launchOptions;
     const child = spawn(

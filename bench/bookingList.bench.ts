@@ -6,16 +6,8 @@
 // Run with `npx tsx bench/bookingList.bench.ts`.
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
-import { BareChromium, type BarePage } from './bareChromium.ts';
-import {
-  BUILT_BACKEND,
-  builtApp,
-  CPU_SLOWDOWN,
-  median,
-  ms,
-  STORED_PARTNER_SESSION,
-  serveStatic,
-} from './benchSupport.ts';
+import { BareChromium, type BarePage, PAGE_FINDERS } from './bareChromium.ts';
+import { builtApp, CPU_SLOWDOWN, median, ms, STORED_PARTNER_SESSION, serveStatic } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
 import { type Breakdown, breakdown, describeBreakdown, TRACE_CATEGORIES } from './traceBreakdown.ts';
 
@@ -54,23 +46,7 @@ const PROBES = `(() => {
     else requestAnimationFrame(watchCards);
   };
   requestAnimationFrame(watchCards);
-  bench.until = (test) => new Promise((resolve, reject) => {
-    const given = performance.now();
-    const check = () => {
-      if (test()) resolve(true);
-      else if (performance.now() - given > 60000) reject(new Error('not seen within a minute'));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  bench.centreOf = async (selector, text) => {
-    const find = () => [...document.querySelectorAll(selector)].find(
-      (element) => element.checkVisibility() && (text === undefined || element.textContent.trim() === text),
-    );
-    await bench.until(() => find() !== undefined);
-    const box = find().getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
+${PAGE_FINDERS}
   bench.record = () => {
     bench.frames = [];
     bench.longFrames = [];
@@ -228,10 +204,7 @@ const backend = await startScriptedBackend((endpoint) =>
       ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
-// The build talks to BUILT_BACKEND; the browser's resolver sends that address to this backend.
-const browser = await BareChromium.launch([
-  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.url).host}`,
-]);
+const browser = await BareChromium.launchWithBackendAt(backend.url);
 try {
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url));

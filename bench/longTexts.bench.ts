@@ -202,10 +202,7 @@ const backend = await startScriptedBackend((endpoint, body) =>
       ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
-// The build talks to BUILT_BACKEND; the browser's resolver sends that address to this backend.
-const browser = await BareChromium.launch([
-  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.url).host}`,
-]);
+const browser = await BareChromium.launchWithBackendAt(backend.url);
 try {
   const measure = async () => {
     const runs = [];

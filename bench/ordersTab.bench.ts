@@ -9,9 +9,8 @@
 // Run with `npx tsx bench/ordersTab.bench.ts`.
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
-import { BareChromium, type BarePage } from './bareChromium.ts';
+import { BareChromium, type BarePage, PAGE_FINDERS } from './bareChromium.ts';
 import {
-  BUILT_BACKEND,
   builtApp,
   builtFloor,
   CPU_SLOWDOWN,
@@ -48,24 +47,7 @@ const PROBES = `(() => {
     };
     requestAnimationFrame(check);
   };
-  const find = (selector, text) =>
-    [...document.querySelectorAll(selector)].find(
-      (element) => element.checkVisibility() && (text === undefined || element.textContent.trim() === text),
-    );
-  bench.until = (test) => new Promise((resolve, reject) => {
-    const given = performance.now();
-    const check = () => {
-      if (test()) resolve();
-      else if (performance.now() - given > 60000) reject(new Error('not seen within a minute'));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  bench.centreOf = async (selector, text) => {
-    await bench.until(() => find(selector, text) !== undefined);
-    const box = find(selector, text).getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
+${PAGE_FINDERS}
 })();`;
 
 /** An element to wait for or tap: the first visible one that `selector` finds, with `text` as its text if given. */
@@ -198,10 +180,7 @@ const backend = await startScriptedBackend((endpoint) =>
       ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
 );
-// The build and the floor talk to BUILT_BACKEND; the browser's resolver sends that address to this backend.
-const browser = await BareChromium.launch([
-  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.url).host}`,
-]);
+const browser = await BareChromium.launchWithBackendAt(backend.url);
 try {
   type Run = Awaited<ReturnType<typeof measureOnce>>;
   type Taps = Run['taps'];

@@ -9,7 +9,6 @@
 // Run with `npx tsx bench/startup.bench.ts`.
 import { BareChromium, type BarePage } from './bareChromium.ts';
 import {
-  BUILT_BACKEND,
   builtApp,
   builtFloor,
   CPU_SLOWDOWN,
@@ -208,10 +207,7 @@ const site = await serveStatic(dist);
 const floorSite = await serveStatic(await builtFloor());
 const sites: Sites = { app: site.url, floor: floorSite.url };
 const backend = await freshBackend(new URL(site.url).origin);
-// The build talks to BUILT_BACKEND; the browser's resolver sends that address to this backend.
-const browser = await BareChromium.launch([
-  `--host-resolver-rules=MAP ${new URL(BUILT_BACKEND).host} ${new URL(backend.apiUrl).host}`,
-]);
+const browser = await BareChromium.launchWithBackendAt(backend.apiUrl);
 try {
   const cold = new Map(CASES.map((test) => [test.name, [] as number[]]));
   const hot = new Map(CASES.map((test) => [test.name, [] as number[]]));
