@@ -29,7 +29,9 @@ export function listenToScrollNotifications(
 ): () => void {
   let touchId: number | null = null;
   let lastFingerY = 0;
-  let lastScrollTop = element.scrollTop;
+  // Read at the first touch or scroll, not here: the list was just committed, and reading it now
+  // would lay the list out ahead of its frame. Updates before the first touch move no pull.
+  let lastScrollTop: number | undefined;
 
   const findTouch = (list: TouchList): Touch | undefined =>
     Array.from(list).find((touch) => touch.identifier === touchId);
@@ -61,8 +63,9 @@ export function listenToScrollNotifications(
   };
 
   const onScroll = (): void => {
-    const scrollDelta = element.scrollTop - lastScrollTop;
-    lastScrollTop = element.scrollTop;
+    const scrollTop = element.scrollTop;
+    const scrollDelta = scrollTop - (lastScrollTop ?? scrollTop);
+    lastScrollTop = scrollTop;
     if (scrollDelta === 0) return;
     onNotification({
       kind: 'update',
