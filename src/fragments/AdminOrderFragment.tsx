@@ -11,6 +11,8 @@ import { OrderScreenFrame, type OrderTab } from './OrderScreenFrame';
 import { OngoingOrderFragment } from './ongoingFragment';
 import { WaitingOrderFragment } from './waitingFragment';
 
+export { prepareCards } from './CardWarmUp';
+
 const TABS: readonly OrderTab<AdminTab>[] = [
   { value: 'draft', label: 'Draft', list: (params) => <DraftOrdersFragment params={params} /> },
   { value: 'waiting', label: 'Waiting', list: (params) => <WaitingOrderFragment params={params} /> },

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { BookingDatum } from '../model/bookingModel';
-import { ListPopUP } from './ListPopUP';
+import { ListPopUP, preloadCardAssets } from './ListPopUP';
 import './CardWarmUp.css';
 
 /** A booking whose card uses every font, weight and picture that a card draws with. */
@@ -24,14 +26,45 @@ const SAMPLE_BOOKING = BookingDatum.fromJson({
   vat: 5,
 });
 
+/** The hidden card, taken away once a frame has laid it out. */
+function WarmUpCard({ done }: { done: () => void }) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(done);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [done]);
+  return <ListPopUP booking={SAMPLE_BOOKING} testIds={false} />;
+}
+
+let prepared = false;
+
 /**
- * A card that nobody sees, laid out while a list waits for its answer: the first real cards then meet
- * fonts, styles and text shaping already set up, instead of paying for them in the frame that shows them.
+ * Readies the page for its first cards: fetches their pictures and font faces, and lays out one card
+ * nobody sees (hidden, inert, without test ids), so that the first real cards meet fonts, styles and
+ * text shaping already set up. Called with the order screen's code, while the main page is idle,
+ * so that none of it falls between a list's answer and the frame that shows its cards.
  */
-export function CardWarmUp() {
-  return (
-    <div className="card-warm-up" aria-hidden="true" inert>
-      <ListPopUP booking={SAMPLE_BOOKING} testIds={false} />
-    </div>
+export function prepareCards(): void {
+  if (prepared) return;
+  prepared = true;
+  preloadCardAssets();
+  const host = document.createElement('div');
+  host.className = 'card-warm-up';
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    <WarmUpCard
+      done={() => {
+        root.unmount();
+        host.remove();
+      }}
+    />,
   );
 }

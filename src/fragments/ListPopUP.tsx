@@ -18,16 +18,19 @@ const CARD_ICONS = [
 ] as const;
 type CardIcon = (typeof CARD_ICONS)[number];
 
-let assetsRequested = false;
+/** Held, so that the pictures stay in the page's memory cache until the cards draw them. */
+const preloadedIcons: HTMLImageElement[] = [];
 
 /**
  * Fetches the pictures and font faces the cards draw with, so that they are at hand when the first
  * cards come instead of arriving afterwards and drawing the cards once more.
  */
 export function preloadCardAssets(): void {
-  if (assetsRequested) return;
-  assetsRequested = true;
-  for (const name of CARD_ICONS) new Image().src = `images/${name}.png`;
+  for (const name of CARD_ICONS) {
+    const icon = new Image();
+    icon.src = `images/${name}.png`;
+    preloadedIcons.push(icon);
+  }
   const family = getComputedStyle(document.documentElement).getPropertyValue('--condensed-font').trim();
   if (!family) return;
   for (const weight of [400, 600]) {

@@ -8,6 +8,8 @@ import { OrderScreenFrame, type OrderTab } from './OrderScreenFrame';
 import { OrderFragmentState, type PartnerTab } from './orderFragmentState';
 import { NewOrdersFragment } from './orderNewFragment';
 
+export { prepareCards } from './CardWarmUp';
+
 const TABS: readonly OrderTab<PartnerTab>[] = [
   { value: 'new', label: 'New', list: (params) => <NewOrdersFragment params={params} /> },
   { value: 'confirmed', label: 'Confirmed', list: (params) => <ConfirmedOrdersFragment params={params} /> },

@@ -4,8 +4,8 @@ import { openBookingDetails } from '../app/bookingDetailsRecords';
 import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
 import { RefreshScrollBox, TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
-import { CardWarmUp } from './CardWarmUp';
-import { ListPopUP, preloadCardAssets } from './ListPopUP';
+import { prepareCards } from './CardWarmUp';
+import { ListPopUP } from './ListPopUP';
 import type { ListParams } from './orderFilters';
 import type { ListContent, ListItem, OrderListState } from './orderListState';
 import { useListWindow } from './useListWindow';
@@ -18,7 +18,6 @@ function Progress() {
   return (
     <div className="order-list-progress">
       <IonSpinner name="circular" color="primary" />
-      <CardWarmUp />
     </div>
   );
 }
@@ -85,8 +84,8 @@ function Cards({ items }: { items: readonly ListItem[] }) {
 export function OrderListView({ params, create }: { params: ListParams; create: () => OrderListState }) {
   const state = useScreenState(create);
   useLayoutEffect(() => state.didUpdateWidget(params), [state, params]);
-  // While the first answer is on its way.
-  useEffect(preloadCardAssets, []);
+  // Done with the screen's code while the page was idle, unless the screen came first.
+  useEffect(prepareCards, []);
   const content = state.buildCard();
 
   if (!state.isPartner) {

@@ -6,9 +6,12 @@ import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/pla
 import { HomeWidgets, MainPage } from './MainPage';
 
 // Only the administrator needs the six-list screen, so partners never download it; loaded once
-// the page is idle, ahead of the first visit.
+// the page is idle, ahead of the first visit, and the page readied for the first cards with it.
 const adminOrderFragment = new ScreenLoader(() =>
-  import('../fragments/AdminOrderFragment').then((module) => module.AdminOrderFragment),
+  import('../fragments/AdminOrderFragment').then((module) => {
+    module.prepareCards();
+    return module.AdminOrderFragment;
+  }),
 );
 
 const tabs = [

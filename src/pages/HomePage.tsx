@@ -6,9 +6,12 @@ import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/pla
 import { HomeWidgets, MainPage } from './MainPage';
 
 // The order screen brings the lists, the refresher and the date picker: loaded once the page is
-// idle, ahead of the first visit.
+// idle, ahead of the first visit, and the page readied for the first cards with it.
 const orderFragment = new ScreenLoader(() =>
-  import('../fragments/OrderFragment').then((module) => module.OrderFragment),
+  import('../fragments/OrderFragment').then((module) => {
+    module.prepareCards();
+    return module.OrderFragment;
+  }),
 );
 
 const tabs = [
