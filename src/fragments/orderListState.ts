@@ -29,7 +29,7 @@ export const ORDER_LISTS = {
   CancelOrdersFragment: { state: 'cancel', kind: 'admin', answerHeld: 'state' },
 } as const satisfies Record<string, OrderListSettings>;
 
-export type OrderListDeps = Pick<AppServices, 'backend' | 'obtainStore' | 'log'>;
+export type OrderListDeps = Pick<AppServices, 'backend' | 'obtainStore' | 'openedStore' | 'log'>;
 
 export interface ListItem {
   readonly booking: BookingDatum;
@@ -112,9 +112,13 @@ export class OrderListState extends ScreenState {
     this.runUnawaited(() => this.getOrderData());
   }
 
+  /**
+   * Each load reads the user id from the store at once when it is open: the request then leaves in
+   * the turn that starts the load, not after the toolkit's set-up of a new screen's elements.
+   */
   async getOrderData(): Promise<void> {
     const request = this.beginRequest();
-    const userId = await this.readUserId();
+    const userId = (this.deps.openedStore() ?? (await this.deps.obtainStore())).getInt('user_id');
     this.startLoading();
     const answer = await this.deps.backend.allBookingFirstPage(userId, this.settings.state);
     this.storeAnswer(request, answer, 'first page');
@@ -123,7 +127,7 @@ export class OrderListState extends ScreenState {
   /** The next older page replaces the one on display: pages are shown one at a time. */
   async loadMoreData(): Promise<void> {
     const request = this.beginRequest();
-    const userId = await this.readUserId();
+    const userId = (this.deps.openedStore() ?? (await this.deps.obtainStore())).getInt('user_id');
     this.startLoading();
     const minId = this._bookingData?.minId;
     const answer = await this.deps.backend.allBookingOlderPage(userId, this.settings.state, minId);
@@ -133,7 +137,7 @@ export class OrderListState extends ScreenState {
   /** A refused date load goes back to the page held before, where the others keep the spinner. */
   async getDateOrder(date: string): Promise<void> {
     const request = this.beginRequest();
-    const userId = await this.readUserId();
+    const userId = (this.deps.openedStore() ?? (await this.deps.obtainStore())).getInt('user_id');
     this.startLoading();
     const answer = await this.deps.backend.allBookingForDate(userId, this.settings.state, date, () => {
       if (this.isNewest(request)) this.stopLoading();
@@ -150,11 +154,6 @@ export class OrderListState extends ScreenState {
       kind: 'cards',
       items: bookingData.bookingData.map((booking) => ({ booking, shown: shows(booking, this.params) })),
     };
-  }
-
-  private async readUserId(): Promise<number | undefined> {
-    const store = await this.deps.obtainStore();
-    return store.getInt('user_id');
   }
 
   private startLoading(): void {

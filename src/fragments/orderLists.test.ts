@@ -56,7 +56,9 @@ beforeEach(async () => {
   resetKeptValues();
   wire = await backendOnScript(() => page([]));
   ({ server, log, toasts } = wire);
-  deps = { backend: wire.backend, obtainStore: () => storeHolding({ user_id: '7' }), log: wire.debug };
+  // Open, as the app's store is by the time a list is shown.
+  const store = await storeHolding({ user_id: '7' });
+  deps = { backend: wire.backend, obtainStore: async () => store, openedStore: () => store, log: wire.debug };
 });
 
 afterEach(() => server.close());
@@ -90,32 +92,38 @@ describe('the eight lists', () => {
 });
 
 describe('the requests of a partner list, for user 7', () => {
-  it('sends the first, older and date bodies byte for byte and logs them', async () => {
-    server.setScript(() => page(['TD-1'], '120'));
-    const list = await show(new _ConfirmedOrdersFragment({}, deps));
+  it.each([
+    ['open', () => deps],
+    ['still opening', () => ({ ...deps, openedStore: () => undefined })],
+  ])(
+    'sends the first, older and date bodies byte for byte and logs them, the store %s',
+    async (_, listDeps) => {
+      server.setScript(() => page(['TD-1'], '120'));
+      const list = await show(new _ConfirmedOrdersFragment({}, listDeps()));
 
-    server.setScript(() => page(['TD-2'], null));
-    await list.loadMoreData();
-    expect(shownIds(list)).toEqual(['TD-2']);
-    await list.loadMoreData();
+      server.setScript(() => page(['TD-2'], null));
+      await list.loadMoreData();
+      expect(shownIds(list)).toEqual(['TD-2']);
+      await list.loadMoreData();
 
-    server.setScript(() => page(['TD-3']));
-    list.didUpdateWidget({ date: '2020-05-17' });
-    await vi.waitFor(() => expect(shownIds(list)).toEqual(['TD-3']));
+      server.setScript(() => page(['TD-3']));
+      list.didUpdateWidget({ date: '2020-05-17' });
+      await vi.waitFor(() => expect(shownIds(list)).toEqual(['TD-3']));
 
-    const first = '{"user_id":7,"state":"assigned"}';
-    const older120 = '{"user_id":7,"state":"assigned","lesser_id":120}';
-    const olderNull = '{"user_id":7,"state":"assigned","lesser_id":null}';
-    const byDate = '{"user_id":7,"state":"assigned","date":"2020-05-17"}';
-    expect(bodies()).toEqual([first, older120, olderNull, byDate]);
-    expect(log.slice(0, 6)).toEqual([first, older120, older120, olderNull, olderNull, byDate]);
-    // The text form of the stored answer: every key in the record's order, reals as reals.
-    expect(log[6]).toMatch(
-      /^\{"status":"success","booking_data":\[\{"payment_status_be":null,.*"booking_id":"TD-3"/,
-    );
-    expect(log[6]).toContain('"vat":5.0');
-    expect(log).toHaveLength(7);
-  });
+      const first = '{"user_id":7,"state":"assigned"}';
+      const older120 = '{"user_id":7,"state":"assigned","lesser_id":120}';
+      const olderNull = '{"user_id":7,"state":"assigned","lesser_id":null}';
+      const byDate = '{"user_id":7,"state":"assigned","date":"2020-05-17"}';
+      expect(bodies()).toEqual([first, older120, olderNull, byDate]);
+      expect(log.slice(0, 6)).toEqual([first, older120, older120, olderNull, olderNull, byDate]);
+      // The text form of the stored answer: every key in the record's order, reals as reals.
+      expect(log[6]).toMatch(
+        /^\{"status":"success","booking_data":\[\{"payment_status_be":null,.*"booking_id":"TD-3"/,
+      );
+      expect(log[6]).toContain('"vat":5.0');
+      expect(log).toHaveLength(7);
+    },
+  );
 
   it('reloads on every rebuild, by date when one is given, even with the same values', async () => {
     const list = await show(new NewOrdersFragmentState({ date: '2020-05-17' }, deps));

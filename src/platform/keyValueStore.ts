@@ -102,14 +102,25 @@ export class KeyValueStore {
 }
 
 let appStore: Promise<KeyValueStore> | undefined;
+let openedAppStore: KeyValueStore | undefined;
 
 /** The app's one store; opened on first use and shared afterwards. */
 export function obtainStore(): Promise<KeyValueStore> {
   if (!appStore) {
     appStore = KeyValueStore.open(preferencesBacking, SESSION_KEYS);
-    appStore.catch(() => {
-      appStore = undefined; // let a later caller try again
-    });
+    appStore.then(
+      (store) => {
+        openedAppStore = store;
+      },
+      () => {
+        appStore = undefined; // let a later caller try again
+      },
+    );
   }
   return appStore;
+}
+
+/** The app's store once it has opened, for a read that must not wait a turn; undefined before. */
+export function openedStore(): KeyValueStore | undefined {
+  return openedAppStore;
 }

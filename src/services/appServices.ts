@@ -1,7 +1,7 @@
 import { BACKEND_URL } from '../config';
 import { type DebugLog, debugLog } from '../platform/debugLog';
 import { httpPost } from '../platform/http';
-import { type KeyValueStore, obtainStore } from '../platform/keyValueStore';
+import { type KeyValueStore, obtainStore, openedStore } from '../platform/keyValueStore';
 import { showToast, type Toaster } from '../platform/toast';
 import { Backend } from './backend';
 
@@ -9,6 +9,8 @@ import { Backend } from './backend';
 export interface AppServices {
   backend: Backend;
   obtainStore: () => Promise<KeyValueStore>;
+  /** The store if it is open already: its reads then need no wait. */
+  openedStore: () => KeyValueStore | undefined;
   toast: Toaster;
   log: DebugLog;
   now: () => Date;
@@ -20,6 +22,7 @@ export function appServices(): AppServices {
   services ??= {
     backend: new Backend({ baseUrl: BACKEND_URL, post: httpPost, toast: showToast, log: debugLog }),
     obtainStore,
+    openedStore,
     toast: showToast,
     log: debugLog,
     now: () => new Date(),
