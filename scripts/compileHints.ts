@@ -3,9 +3,35 @@ import type { Plugin, Rolldown } from 'vite';
 /** V8 compiles every function of a file that starts with this line at once, off the main thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** `roots` and every chunk they import statically, directly or through others. */
+function withStaticImports(bundle: Rolldown.OutputBundle, roots: Iterable<string>): Set<string> {
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (found.has(fileName) || chunk?.type !== 'chunk') return;
+    found.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const root of roots) visit(root);
+  return found;
+}
+
 /**
- * The code that runs before the first page: the entry chunks, the chunks they load (the entry
- * starts the app by loading it once the splash is drawn), the chunks of `loadedAtStart` (modules
+ * What a start evaluates first: the entry chunks, the chunks they load (the entry starts the app by
+ * loading it once the splash is drawn), and every chunk those import statically.
+ */
+export function bootChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const entries = Object.values(bundle).filter(
+    (chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && chunk.isEntry,
+  );
+  return withStaticImports(
+    bundle,
+    entries.flatMap((entry) => [entry.fileName, ...entry.dynamicImports]),
+  );
+}
+
+/**
+ * The code that runs before the first page: `bootChunks`, the chunks of `loadedAtStart` (modules
  * the start imports on its own, such as the pages the splash may open, by their paths in the
  * project: "src/pages/LoginPage.tsx"), and every chunk those import statically.
  */
@@ -13,23 +39,18 @@ export function startupChunks(
   bundle: Rolldown.OutputBundle,
   loadedAtStart: readonly string[] = [],
 ): Set<string> {
-  const startup = new Set<string>();
-  const visit = (fileName: string) => {
-    const chunk = bundle[fileName];
-    if (startup.has(fileName) || chunk?.type !== 'chunk') return;
-    startup.add(fileName);
-    for (const imported of chunk.imports) visit(imported);
-  };
   const isLoadedAtStart = (chunk: Rolldown.OutputChunk) =>
     loadedAtStart.some((path) => chunk.facadeModuleId?.endsWith(`/${path}`));
-  for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk') continue;
-    if (isLoadedAtStart(chunk)) visit(chunk.fileName);
-    if (!chunk.isEntry) continue;
-    visit(chunk.fileName);
-    for (const loaded of chunk.dynamicImports) visit(loaded);
-  }
-  return startup;
+  const loaded = Object.values(bundle).filter(
+    (chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && isLoadedAtStart(chunk),
+  );
+  return new Set([
+    ...bootChunks(bundle),
+    ...withStaticImports(
+      bundle,
+      loaded.map((chunk) => chunk.fileName),
+    ),
+  ]);
 }
 
 /** Puts the hint on the first line of each start-up chunk; a separate source map moves down one line with it. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin, Rolldown } from 'vite';
-import { startupChunks } from './compileHints.ts';
+import { bootChunks, startupChunks } from './compileHints.ts';
 
 const PALETTE = new URL('../src/theme/variables.css', import.meta.url);
 const CUSTOM_PROPERTY = /var\((--app-[a-z0-9-]+)\)/g;
@@ -17,18 +17,45 @@ export function withPaletteColours(html: string, palette: string): string {
   });
 }
 
-/** Marks index.html's start-up stylesheets, which src/boot.ts applies once the splash is drawn. */
-const AFTER_SPLASH = 'data-after-splash';
+/** index.html's template of what src/boot.ts puts in the page once the splash is drawn. */
+const AFTER_SPLASH = 'after-splash';
 
 /**
  * The app's code starts only after the page's first frame, which draws the splash's blue-grey
- * area styled inline in index.html (src/boot.ts). So that waiting costs no time, the built page
- * announces every start-up chunk, those of `loadedAtStart` included, and their styles as preloads,
- * which boot.ts makes stylesheets: all are fetched meanwhile, none holds the first frame back, and
- * the app's code finds its styles in place instead of waiting for each to load. (A stylesheet held
- * for print is parsed as soon as it arrives, which with hot caches came before the first frame.)
- * The inline style takes its colour from the palette.
+ * area styled inline in index.html (src/boot.ts). The built page preloads in its head only the
+ * code boot.ts imports at once, so that it is fetched and compiled while the splash is drawn, and
+ * holds the rest of the start in a template: the chunks of `loadedAtStart` and what they import,
+ * as preloads, and the start's stylesheets. Boot.ts puts that in once the splash frame is drawn:
+ * with hot caches every file announced in the head answered at once, and handling them held that
+ * frame back.
  */
+export function withStartAnnounced(
+  html: string,
+  bundle: Rolldown.OutputBundle,
+  loadedAtStart: readonly string[],
+): string {
+  const preloads: string[] = [];
+  const afterSplash: string[] = [];
+  const importedFirst = bootChunks(bundle);
+  for (const fileName of startupChunks(bundle, loadedAtStart)) {
+    if (!html.includes(fileName))
+      (importedFirst.has(fileName) ? preloads : afterSplash).push(
+        `<link rel="modulepreload" crossorigin href="./${fileName}">`,
+      );
+    const chunk = bundle[fileName] as Rolldown.OutputChunk & {
+      viteMetadata?: { importedCss: Set<string> };
+    };
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      afterSplash.push(`<link rel="stylesheet" crossorigin href="./${css}">`);
+    }
+  }
+  const template = `<template id="${AFTER_SPLASH}">${afterSplash.map((link) => `\n      ${link}`).join('')}\n    </template>`;
+  return html
+    .replace('  </head>', `${preloads.map((link) => `    ${link}\n`).join('')}  </head>`)
+    .replace('  </body>', `    ${template}\n  </body>`);
+}
+
+/** index.html with its palette colours written out and, in the build, the start announced. */
 export function splashFirst(loadedAtStart: readonly string[]): Plugin {
   return {
     name: 'tidora-splash-first',
@@ -36,19 +63,7 @@ export function splashFirst(loadedAtStart: readonly string[]): Plugin {
       order: 'post',
       handler(page, context) {
         const html = withPaletteColours(page, readFileSync(PALETTE, 'utf8'));
-        if (!context.bundle) return html;
-        const links: string[] = [];
-        for (const fileName of startupChunks(context.bundle, loadedAtStart)) {
-          if (!html.includes(fileName))
-            links.push(`<link rel="modulepreload" crossorigin href="./${fileName}">`);
-          const chunk = context.bundle[fileName] as Rolldown.OutputChunk & {
-            viteMetadata?: { importedCss: Set<string> };
-          };
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            links.push(`<link rel="preload" as="style" ${AFTER_SPLASH} crossorigin href="./${css}">`);
-          }
-        }
-        return html.replace('  </head>', `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
+        return context.bundle ? withStartAnnounced(html, context.bundle, loadedAtStart) : html;
       },
     },
   };
