@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BookingDatum } from '../model/bookingModel';
 import { ListPopUP, preloadCardAssets } from './ListPopUP';
+import { OrderScreenElements } from './ToolkitWarmUp';
 import './CardWarmUp.css';
 
 /** A booking whose card uses every font, weight and picture that a card draws with. */
@@ -26,7 +27,7 @@ const SAMPLE_BOOKING = BookingDatum.fromJson({
   vat: 5,
 });
 
-/** The hidden card, taken away once a frame has laid it out. */
+/** The hidden card and the order screen's toolkit elements, taken away once a frame has laid them out. */
 function WarmUpCard({ done }: { done: () => void }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,7 +39,12 @@ function WarmUpCard({ done }: { done: () => void }) {
       clearTimeout(timer);
     };
   }, [done]);
-  return <ListPopUP booking={SAMPLE_BOOKING} testIds={false} />;
+  return (
+    <>
+      <ListPopUP booking={SAMPLE_BOOKING} testIds={false} />
+      <OrderScreenElements />
+    </>
+  );
 }
 
 let prepared = false;
@@ -46,8 +52,9 @@ let prepared = false;
 /**
  * Readies the page for its first cards: fetches their pictures and font faces, and lays out one card
  * nobody sees (hidden, inert, without test ids), so that the first real cards meet fonts, styles and
- * text shaping already set up. Called with the order screen's code, while the main page is idle,
- * so that none of it falls between a list's answer and the frame that shows its cards.
+ * text shaping already set up; beside it, the toolkit's elements of an order screen. Called with the
+ * order screen's code, while the main page is idle, so that none of it falls between a list's answer
+ * and the frame that shows its cards, nor between a tap on Orders and the list's request.
  */
 export function prepareCards(): void {
   if (prepared) return;
