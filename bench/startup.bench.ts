@@ -123,7 +123,10 @@ async function phoneFor(browser: BareChromium, test: Case): Promise<BarePage> {
   return page;
 }
 
-/** Times of one phone: its first start (cold caches) and its third (the browser's caches hot). */
+/**
+ * Times of one phone: its first start (a fresh browser) and its third in the same tab (browser and
+ * renderer warm; the files come without caching headers, so they are fetched and compiled again).
+ */
 async function startTwice(browser: BareChromium, sites: Sites, test: Case) {
   const page = await phoneFor(browser, test);
   try {
@@ -132,7 +135,7 @@ async function startTwice(browser: BareChromium, sites: Sites, test: Case) {
       times.push(await firstShown(page, sites[test.site] + test.path));
       await page.goto('about:blank');
     }
-    return { cold: times[0], hot: times[2] };
+    return { cold: times[0], third: times[2] };
   } finally {
     await page.close();
   }
@@ -210,7 +213,7 @@ const backend = await freshBackend(new URL(site.url).origin);
 const browser = await BareChromium.launchWithBackendAt(backend.apiUrl);
 try {
   const cold = new Map(CASES.map((test) => [test.name, [] as number[]]));
-  const hot = new Map(CASES.map((test) => [test.name, [] as number[]]));
+  const third = new Map(CASES.map((test) => [test.name, [] as number[]]));
   // Warms the servers and the browser process.
   for (const test of CASES) await startTwice(browser, sites, test);
   // Interleaved, so that a slower stretch of the machine touches every case alike.
@@ -218,16 +221,16 @@ try {
     for (const test of CASES) {
       const times = await startTwice(browser, sites, test);
       cold.get(test.name)!.push(times.cold);
-      hot.get(test.name)!.push(times.hot);
+      third.get(test.name)!.push(times.third);
     }
   }
   console.log(
     `Start-up, Chromium ${(await browser.send('Browser.getVersion')).product}, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, driven over a bare DevTools pipe: ` +
       `navigation to the first drawn frame of the page, median of ${RUNS}; a first start has empty caches, ` +
-      'a third one the HTTP and compiled-code caches hot',
+      'a third one the third load in the same tab, browser and renderer warm (the files carry no caching headers, so each start fetches and compiles them again)',
   );
   report('first start', cold);
-  report('third start', hot);
+  report('third start', third);
   console.log(
     'Where a first start spends its time, by a Chromium trace of one more start each (self time on its main ' +
       'thread, navigation to the first frame of the page; tracing slows the page down):',
