@@ -9,13 +9,23 @@ import { writeJson } from '../src/model/jsonText.ts';
 import { BareChromium, type BarePage, PAGE_FINDERS } from './bareChromium.ts';
 import { builtApp, CPU_SLOWDOWN, median, ms, STORED_PARTNER_SESSION, serveStatic } from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
-import { type Breakdown, breakdown, describeBreakdown, TRACE_CATEGORIES } from './traceBreakdown.ts';
+import {
+  type Breakdown,
+  breakdown,
+  describeBreakdown,
+  mainThreadEvents,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+} from './traceBreakdown.ts';
 
 const BOOKINGS = 200;
 const RUNS = 5;
 const SWIPES = 8;
 const CARDS_GOAL_MS = 100;
 const FRAME_GOAL_MS = 50;
+/** Long enough for the order screen to have drawn its spinner and gone idle before the answer comes. */
+const HELD_ANSWER_MS = 600;
+const TRACED_RUNS = 3;
 
 /** The New list's answer: 200 bookings, all waiting for a partner, as the server writes them. */
 function newListAnswer(): string {
@@ -40,6 +50,7 @@ const PROBES = `(() => {
     const count = document.querySelectorAll('[data-testid="booking-card"]').length;
     if (count > 0 && bench.firstCards === undefined) {
       bench.firstCards = null;
+      bench.firstCount = count;
       requestAnimationFrame(() => { bench.firstCards = performance.now(); performance.mark('bench-shown'); });
     }
     if (count >= ${BOOKINGS}) requestAnimationFrame(() => { bench.cardsShown = performance.now(); });
@@ -83,12 +94,12 @@ const scrollTop = (page: BarePage) =>
 
 /**
  * The floor beneath the first frame, on the same page once it is idle: decoding and JSON.parse of the
- * same answer, then the markup of the cards the list drew first put in the page at once, to the frame after.
+ * same answer, then the markup of as many cards as the list drew first put in the page at once, to the frame after.
  */
-function floorOnce(page: BarePage, answerText: string): Promise<number> {
+function floorOnce(page: BarePage, answerText: string, cardCount: number): Promise<number> {
   return page.evaluate<number>(`(async (text) => {
     const bytes = new TextEncoder().encode(text);
-    const cards = [...document.querySelectorAll('#order-fragment .order-list-item')].slice(0, 5);
+    const cards = [...document.querySelectorAll('#order-fragment .order-list-item')].slice(0, ${cardCount});
     const markup = cards.map((card) => card.outerHTML).join('');
     await new Promise(requestAnimationFrame);
     const start = performance.now();
@@ -127,6 +138,22 @@ async function openMainPage(browser: BareChromium, site: string) {
 const waitForFirstCards = (page: BarePage) =>
   page.evaluate("window.bench.until(() => typeof window.bench.firstCards === 'number')");
 
+/** Answer to cards alone, on a page of its own: the tap, then the frame after the first cards. */
+async function answerToCardsOnce(browser: BareChromium, site: string): Promise<number> {
+  const { page, orders } = await openMainPage(browser, site);
+  try {
+    await page.tap(orders);
+    await waitForFirstCards(page);
+    const { answerEnd, firstCards } = await page.evaluate<{ answerEnd?: number; firstCards: number }>(
+      '({ answerEnd: window.bench.answerEnd, firstCards: window.bench.firstCards })',
+    );
+    if (answerEnd === undefined) throw new Error('the list answer was not seen');
+    return firstCards - answerEnd;
+  } finally {
+    await page.close();
+  }
+}
+
 async function measureOnce(browser: BareChromium, site: string) {
   const { page, orders } = await openMainPage(browser, site);
   try {
@@ -139,12 +166,13 @@ async function measureOnce(browser: BareChromium, site: string) {
         ? resolve(true) : requestAnimationFrame(check);
       check();
     })`);
-    const { answerEnd, firstCards, cardsShown } = await page.evaluate<{
+    const { answerEnd, firstCards, firstCount, cardsShown } = await page.evaluate<{
       answerEnd?: number;
       firstCards?: number | null;
+      firstCount: number;
       cardsShown?: number;
     }>(
-      '({ answerEnd: window.bench.answerEnd, firstCards: window.bench.firstCards, cardsShown: window.bench.cardsShown })',
+      '({ answerEnd: window.bench.answerEnd, firstCards: window.bench.firstCards, firstCount: window.bench.firstCount, cardsShown: window.bench.cardsShown })',
     );
     if (answerEnd === undefined || typeof firstCards !== 'number')
       throw new Error('the list answer was not seen');
@@ -159,9 +187,10 @@ async function measureOnce(browser: BareChromium, site: string) {
     const scrolling = await page.evaluate<{ longest: number; frames: number; longAnimationFrames: number[] }>(
       'window.bench.stop()',
     );
-    const floor = await floorOnce(page, answer);
+    const floor = await floorOnce(page, answer, firstCount);
     return {
       floor,
+      firstCount,
       onScreen: firstCards - answerEnd,
       allCards: cardsShown === undefined ? undefined : cardsShown - answerEnd,
       ...scrolling,
@@ -172,8 +201,60 @@ async function measureOnce(browser: BareChromium, site: string) {
   }
 }
 
+/** Milliseconds of each stage from the answer's last byte to the frame after the cards, on the main thread. */
+interface Stages {
+  /** The task that was running when the answer's last byte came: the order screen still being built. */
+  screenStillBuilding: number;
+  /** From then until the task that takes the answer in begins: frames, and the answer handed to the page. */
+  untilAnswerTask: number;
+  /** That task: the strict reader, the records, React's render and commit, the cards' first layout. */
+  answerTask: number;
+  /** From its end to the frame after the cards. */
+  toFrameAfter: number;
+}
+
+/**
+ * The stages between `answerEnd` and `shown` (trace microseconds): the answer's task is the longest
+ * task that begins after the renderer has the whole answer.
+ */
+function stagesOf(traceJson: string, answerEnd: number, shown: number): Stages {
+  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+  const tasks = mainThreadEvents(events, answerEnd - 5_000_000, shown).filter(
+    (event) => event.name === 'RunTask',
+  );
+  const endOf = (event: TraceEvent) => event.ts + (event.dur ?? 0);
+  const running = tasks.find((task) => task.ts <= answerEnd && endOf(task) > answerEnd);
+  const building = running ? endOf(running) : answerEnd;
+  const answerRequest = events.find(
+    (event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.endsWith('/all_booking'),
+  )?.args?.data?.requestId;
+  const received =
+    events.find((event) => event.name === 'ResourceFinish' && event.args?.data?.requestId === answerRequest)
+      ?.ts ?? building;
+  const answerTask = tasks
+    .filter((task) => task.ts >= received)
+    .reduce<TraceEvent | undefined>(
+      (longest, task) => ((task.dur ?? 0) > (longest?.dur ?? 0) ? task : longest),
+      undefined,
+    );
+  const taskStart = answerTask?.ts ?? received;
+  const taskEnd = answerTask ? endOf(answerTask) : received;
+  return {
+    screenStillBuilding: (building - answerEnd) / 1000,
+    untilAnswerTask: (taskStart - building) / 1000,
+    answerTask: (taskEnd - taskStart) / 1000,
+    toFrameAfter: (shown - taskEnd) / 1000,
+  };
+}
+
+interface Traced {
+  onScreen: number;
+  kinds: Breakdown;
+  stages: Stages;
+}
+
 /** Where the main thread's time went from the answer's last byte to the cards, on one more page, traced. */
-async function profileOnce(browser: BareChromium, site: string): Promise<Breakdown> {
+async function profileOnce(browser: BareChromium, site: string): Promise<Traced> {
   const { page, orders } = await openMainPage(browser, site);
   try {
     let answerEnd = 0;
@@ -188,7 +269,12 @@ async function profileOnce(browser: BareChromium, site: string): Promise<Breakdo
     const marks = (JSON.parse(trace) as { traceEvents: { name: string; ts: number }[] }).traceEvents;
     const shown = marks.find((event) => event.name === 'bench-shown')?.ts ?? Number.NaN;
     // The page's clock and the trace's differ in origin, not in rate.
-    return breakdown(trace, shown - (firstCards - answerEnd) * 1000, shown);
+    const answerAt = shown - (firstCards - answerEnd) * 1000;
+    return {
+      onScreen: firstCards - answerEnd,
+      kinds: breakdown(trace, answerAt, shown),
+      stages: stagesOf(trace, answerAt, shown),
+    };
   } finally {
     await page.close();
   }
@@ -197,9 +283,10 @@ async function profileOnce(browser: BareChromium, site: string): Promise<Breakdo
 const answer = newListAnswer();
 const dist = await builtApp();
 const site = await serveStatic(dist);
+let answerDelayMs = 0;
 const backend = await startScriptedBackend((endpoint) =>
   endpoint === 'all_booking'
-    ? { body: answer }
+    ? { body: answer, delayMs: answerDelayMs }
     : endpoint === 'booking_report'
       ? { body: REPORT_ANSWER }
       : { status: 404, body: '{}' },
@@ -208,7 +295,12 @@ const browser = await BareChromium.launchWithBackendAt(backend.url);
 try {
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url));
-  const traced = await profileOnce(browser, site.url);
+  const traced: Traced[] = [];
+  for (let run = 0; run < TRACED_RUNS; run++) traced.push(await profileOnce(browser, site.url));
+  answerDelayMs = HELD_ANSWER_MS;
+  const held = [];
+  for (let run = 0; run < RUNS; run++) held.push(await answerToCardsOnce(browser, site.url));
+  answerDelayMs = 0;
   const onScreen = runs.map((run) => run.onScreen);
   const allCards = runs.flatMap((run) => (run.allCards === undefined ? [] : [run.allCards]));
   const longest = Math.max(...runs.map((run) => run.longest));
@@ -229,11 +321,29 @@ try {
       `goal within ${CARDS_GOAL_MS} ms: ${cards <= CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
   );
   console.log(
-    `    floor: decoding, JSON.parse and the first five cards' markup put in at once, on the warm page ${ms(floor).padStart(7)} median; ` +
+    `    floor: decoding, JSON.parse and the first frame's ${median(runs.map((run) => run.firstCount))} cards' markup put in at once, on the warm page ${ms(floor).padStart(7)} median; ` +
       `the rest, ${ms(cards - floor)}: the strict reader and the records, React's render of the list, and a first layout and paint of cards on a page that has drawn none`,
   );
+  const stage = (name: keyof Stages) => ms(median(traced.map((run) => run.stages[name])));
   console.log(
-    `    where the time goes, by a trace of one more page (main thread, self time): ${describeBreakdown(traced)}`,
+    `    where the time goes, by traces of ${TRACED_RUNS} more pages (main thread, medians; answer to cards there ${ms(median(traced.map((run) => run.onScreen)))}): ` +
+      `the order screen's own build, still running when the answer's last byte came ${stage('screenStillBuilding')}; ` +
+      `then frames and the answer handed to the page ${stage('untilAnswerTask')}; ` +
+      `the task that takes it in (strict reader, records, React's render and commit, the cards' first layout) ${stage('answerTask')}; ` +
+      `to the frame after the cards ${stage('toFrameAfter')}`,
+  );
+  const kinds: Breakdown = {
+    byKind: Object.fromEntries(
+      Object.keys(traced[0].kinds.byKind).map((kind) => [
+        kind,
+        median(traced.map((run) => run.kinds.byKind[kind] ?? 0)),
+      ]),
+    ),
+    fetched: [...new Set(traced.flatMap((run) => run.kinds.fetched))],
+  };
+  console.log(`      by kind (self time): ${describeBreakdown(kinds)}`);
+  console.log(
+    `    the answer held ${HELD_ANSWER_MS} ms, so that the order screen is drawn and idle when it comes: answer to cards ${ms(median(held)).padStart(7)} median ${spread(held)}`,
   );
   console.log(
     allCards.length

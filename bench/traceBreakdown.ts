@@ -12,14 +12,14 @@ export const TRACE_CATEGORIES = [
   'blink.user_timing',
 ];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string } };
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
 }
 
 const KINDS: [kind: string, names: RegExp][] = [
@@ -47,7 +47,7 @@ export interface Breakdown {
 }
 
 /** The complete events on the page's main thread between `from` and `to`, in order. */
-function mainThreadEvents(events: TraceEvent[], from: number, to: number): TraceEvent[] {
+export function mainThreadEvents(events: TraceEvent[], from: number, to: number): TraceEvent[] {
   const within = events.filter(
     (event) => event.ph === 'X' && event.dur && event.ts >= from && event.ts + event.dur <= to,
   );

@@ -8,6 +8,8 @@ export interface ScriptedReply {
   neverEnds?: boolean;
   /** More headers of the answer, such as a Location. */
   headers?: Record<string, string>;
+  /** Milliseconds the answer is held back, as a slower network or server would. */
+  delayMs?: number;
 }
 
 export interface ArrivedRequest {
@@ -48,7 +50,9 @@ export async function startScriptedBackend(script: BackendScript) {
       res.on('close', () => clearInterval(trickle));
       return;
     }
-    res.writeHead(reply.status ?? 200, answerHeaders).end(reply.body);
+    const answer = () => res.writeHead(reply.status ?? 200, answerHeaders).end(reply.body);
+    if (reply.delayMs) setTimeout(answer, reply.delayMs);
+    else answer();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
