@@ -322,7 +322,7 @@ try {
   );
   console.log(
     `    floor: decoding, JSON.parse and the first frame's ${median(runs.map((run) => run.firstCount))} cards' markup put in at once, on the warm page ${ms(floor).padStart(7)} median; ` +
-      `the rest, ${ms(cards - floor)}: the strict reader and the records, React's render of the list, and a first layout and paint of cards on a page that has drawn none`,
+      `the rest, ${ms(cards - floor)}, as the traces below divide it`,
   );
   const stage = (name: keyof Stages) => ms(median(traced.map((run) => run.stages[name])));
   console.log(
