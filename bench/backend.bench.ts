@@ -3,12 +3,14 @@
 // the load generator does not share its event loop. Run with `npx tsx bench/backend.bench.ts`.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { setTimeout } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { temporaryDir } from './benchSupport.ts';
 
 const CONNECTIONS = 10;
 const SECONDS = 5;
+const WARM_UP_SETTLE_MS = 1_000;
 const HEADERS = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
 const ENDPOINTS = [
@@ -50,6 +52,9 @@ try {
   for (const { endpoint, body } of ENDPOINTS) {
     const load = { url: backend.url + endpoint, method: 'POST' as const, headers: HEADERS, body };
     await autocannon({ ...load, connections: CONNECTIONS, duration: 1 }); // warm-up: compiled paths, page cache
+    // The warm-up's last requests are still running when it returns; a sign-in counts against its
+    // name's limit until it succeeds, so those and the measured ones together could be refused.
+    await setTimeout(WARM_UP_SETTLE_MS);
     const result = await autocannon({ ...load, connections: CONNECTIONS, duration: SECONDS });
     const failed = result.errors + result.timeouts + result.non2xx;
     console.log(
