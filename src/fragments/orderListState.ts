@@ -112,37 +112,44 @@ export class OrderListState extends ScreenState {
     this.runUnawaited(() => this.getOrderData());
   }
 
-  /**
-   * Each load reads the user id from the store at once when it is open: the request then leaves in
-   * the turn that starts the load, not after the toolkit's set-up of a new screen's elements.
-   */
   async getOrderData(): Promise<void> {
     const request = this.beginRequest();
-    const userId = (this.deps.openedStore() ?? (await this.deps.obtainStore())).getInt('user_id');
-    this.startLoading();
-    const answer = await this.deps.backend.allBookingFirstPage(userId, this.settings.state);
+    const answer = await this.sendForUser((userId) =>
+      this.deps.backend.allBookingFirstPage(userId, this.settings.state),
+    );
     this.storeAnswer(request, answer, 'first page');
   }
 
   /** The next older page replaces the one on display: pages are shown one at a time. */
   async loadMoreData(): Promise<void> {
     const request = this.beginRequest();
-    const userId = (this.deps.openedStore() ?? (await this.deps.obtainStore())).getInt('user_id');
-    this.startLoading();
     const minId = this._bookingData?.minId;
-    const answer = await this.deps.backend.allBookingOlderPage(userId, this.settings.state, minId);
+    const answer = await this.sendForUser((userId) =>
+      this.deps.backend.allBookingOlderPage(userId, this.settings.state, minId),
+    );
     this.storeAnswer(request, answer, `page below ${minId ?? 'null'}`);
   }
 
   /** A refused date load goes back to the page held before, where the others keep the spinner. */
   async getDateOrder(date: string): Promise<void> {
     const request = this.beginRequest();
+    const answer = await this.sendForUser((userId) =>
+      this.deps.backend.allBookingForDate(userId, this.settings.state, date, () => {
+        if (this.isNewest(request)) this.stopLoading();
+      }),
+    );
+    this.storeAnswer(request, answer, `day ${date}`);
+  }
+
+  /**
+   * Shows the spinner and sends a load's request for the signed-in user. The user id is read at once
+   * when the store is open, so the request leaves in the turn that starts the load, not after the
+   * toolkit's set-up of a new screen's elements.
+   */
+  private async sendForUser<A>(send: (userId: number | undefined) => Promise<A>): Promise<A> {
     const userId = (this.deps.openedStore() ?? (await this.deps.obtainStore())).getInt('user_id');
     this.startLoading();
-    const answer = await this.deps.backend.allBookingForDate(userId, this.settings.state, date, () => {
-      if (this.isNewest(request)) this.stopLoading();
-    });
-    this.storeAnswer(request, answer, `day ${date}`);
+    return send(userId);
   }
 
   buildCard(): ListContent {
