@@ -8,6 +8,7 @@ import '@fontsource/roboto-condensed/400.css';
 import '@fontsource/roboto-condensed/600.css';
 import '@fontsource/roboto-condensed/700.css';
 import '../theme/variables.css';
+import '../theme/accessibility.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';

@@ -58,6 +58,7 @@ export function useDatePicker(): { pickDate: PickDate; picker: ReactNode } {
   const picker = (
     <IonModal
       className="date-picker-modal"
+      aria-label="Select date"
       enterAnimation={fade(true)}
       leaveAnimation={fade(false)}
       isOpen={open !== null}

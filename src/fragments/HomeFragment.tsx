@@ -5,6 +5,7 @@ import { useScreenState } from '../app/screenState';
 import { shownText } from '../model/valueText';
 import { appServices } from '../services/appServices';
 import { colors } from '../theme/colors';
+import { useDocumentTitle } from '../views/PageTitle';
 import { TabScreen } from '../views/TabScreen';
 import { _HomeFragmentState } from './homeFragmentState';
 import './HomeFragment.css';
@@ -34,7 +35,14 @@ function ProgressIndicator() {
   }, []);
   return (
     <div className="home-loading">
-      <IonSpinner ref={spinner} name="circular" color="primary" className="home-spinner" />
+      <IonSpinner
+        ref={spinner}
+        name="circular"
+        color="primary"
+        className="home-spinner"
+        role="progressbar"
+        aria-label="Loading the dashboard"
+      />
     </div>
   );
 }
@@ -119,6 +127,7 @@ function Dashboard({ name }: { name: string | undefined }) {
 /** The Home tab: a spinner until the month's report is in, then the greeting, highlights and chart. */
 export function HomeFragment() {
   const state = useScreenState(() => new _HomeFragmentState(appServices()));
+  useDocumentTitle('Home');
   // The chart's code is fetched while the report loads, once the page is drawn: evaluated before
   // that, the chart library would hold back the main page's first frame.
   useEffect(() => loadWhenIdle(loadSalesChart), []);

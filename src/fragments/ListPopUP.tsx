@@ -3,6 +3,7 @@ import type { JsonValue } from '../model/jsonValue';
 import { LINE_TEXT_LIMIT, shownText, shownValue } from '../model/valueText';
 import { getDay, getMonth, getYear } from './bookingDate';
 import { customerText, paymentBox, serviceCompanyText } from './cardRules';
+import { cardSentence } from './cardSentence';
 import './ListPopUP.css';
 
 /** The card's pictures; ListPopUP.css draws each as the background of `list-pop-up__icon--<name>`. */
@@ -78,7 +79,9 @@ export function ListPopUP({ booking, testIds = true }: { booking: BookingDatum; 
 
   return (
     <div className="list-pop-up" data-testid={testId('booking-card')}>
-      <div className="list-pop-up__date">
+      {/* The name the card is read by; what it draws is for the eye only. */}
+      <span className="visually-hidden">{cardSentence(booking)}</span>
+      <div className="list-pop-up__date" aria-hidden="true">
         <span className="list-pop-up__calendar list-pop-up__icon--calender_icon" />
         <span className="list-pop-up__month" data-testid={testId('card-month')}>
           {month}
@@ -91,7 +94,7 @@ export function ListPopUP({ booking, testIds = true }: { booking: BookingDatum; 
         </span>
       </div>
       <div className="list-pop-up__divider" />
-      <div className="list-pop-up__main">
+      <div className="list-pop-up__main" aria-hidden="true">
         <div className="list-pop-up__row">
           <RowIcon name="user_icon" />
           <span

@@ -5,6 +5,7 @@ import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
 import { RefreshScrollBox, TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
 import { prepareCards } from './CardWarmUp';
+import { ListGestureControls } from './ListGestureControls';
 import { ListPopUP } from './ListPopUP';
 import type { ListParams } from './orderFilters';
 import type { ListContent, ListItem, OrderListState } from './orderListState';
@@ -16,8 +17,8 @@ const TOUCH_SLOP_PX = 18;
 
 function Progress() {
   return (
-    <div className="order-list-progress">
-      <IonSpinner name="circular" color="primary" />
+    <div className="order-list-progress" aria-busy="true">
+      <IonSpinner name="circular" color="primary" role="progressbar" aria-label="Loading bookings" />
     </div>
   );
 }
@@ -35,6 +36,7 @@ function NoBookings({ onTap }: { onTap?: () => void }) {
       onPointerDown={onTap && ((event) => (downAt.current = event.clientY))}
       onPointerUp={onTap && onPointerUp}
       onPointerCancel={onTap && (() => (downAt.current = null))}
+      role="status"
     >
       No Bookings Available
     </div>
@@ -126,7 +128,13 @@ function partnerView(state: OrderListState, content: ListContent) {
           onLoadMore={() => state.loadMoreData()}
           nodataWidget={<div className="order-list-no-new-data">There is no new data</div>}
         >
-          <Cards items={content.items} />
+          <ListGestureControls
+            onRefresh={() => state.getOrderData()}
+            onLoadMore={() => state.loadMoreData()}
+            shownCount={content.items.filter((item) => item.shown).length}
+          >
+            <Cards items={content.items} />
+          </ListGestureControls>
         </TolvRefreshIndicator>
       );
   }

@@ -13,7 +13,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { calendar, closeCircle, menu } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { focusControl } from '../views/focusControl';
+import { PageTitle } from '../views/PageTitle';
 import { TabScreen } from '../views/TabScreen';
 import type { ListParams } from './orderFilters';
 import type { OrderScreenState } from './orderScreenState';
@@ -45,7 +47,7 @@ function SearchField({ text, partnerStyle, onChange, onClear }: SearchFieldProps
     <div className={partnerStyle ? 'order-search order-search--partner' : 'order-search'}>
       <input
         ref={input}
-        className="order-search__input"
+        className="order-search__input ion-focusable"
         type="text"
         placeholder="Search here"
         aria-label="Search here"
@@ -67,19 +69,59 @@ interface SpeedDialAction {
   run: () => void;
 }
 
-/** The speed dial: a tap on an action, or on its label, closes the menu and runs the action. */
-function SpeedDial({ actions }: { actions: readonly SpeedDialAction[] }) {
+/** Whether the speed dial's list is out, as the toolkit marks it. */
+function useListOpen(list: RefObject<HTMLIonFabListElement | null>): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const observer = new MutationObserver(() => setOpen(element.classList.contains('fab-list-active')));
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [list]);
+  return open;
+}
+
+/**
+ * The speed dial: a tap on an action, or on its label, closes the menu and runs the action. Closing it,
+ * with an action or with Escape, leaves the focus on its button, where a dialog it opens returns it.
+ */
+function SpeedDial({
+  actions,
+  button,
+}: {
+  actions: readonly SpeedDialAction[];
+  button: RefObject<HTMLIonFabButtonElement | null>;
+}) {
   const fab = useRef<HTMLIonFabElement>(null);
-  const choose = (action: SpeedDialAction) => {
+  const list = useRef<HTMLIonFabListElement>(null);
+  const open = useListOpen(list);
+  // The toolkit copies aria attributes to its inner button only once, so the state is set there.
+  useEffect(() => {
+    button.current?.shadowRoot?.querySelector('button')?.setAttribute('aria-expanded', String(open));
+  });
+  const close = () => {
     void fab.current?.close();
+    focusControl(button.current);
+  };
+  const choose = (action: SpeedDialAction) => {
+    close();
     action.run();
   };
   return (
-    <IonFab ref={fab} vertical="bottom" horizontal="end" className="order-speed-dial">
-      <IonFabButton aria-label="Filters">
-        <IonIcon icon={menu} />
+    <IonFab
+      ref={fab}
+      vertical="bottom"
+      horizontal="end"
+      className="order-speed-dial"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && open) close();
+      }}
+    >
+      <IonFabButton ref={button} aria-label="Filters">
+        <IonIcon icon={menu} aria-hidden="true" />
       </IonFabButton>
-      <IonFabList side="top">
+      <IonFabList ref={list} side="top">
         {actions.map((action) => (
           <button
             key={action.label}
@@ -123,6 +165,7 @@ export function OrderScreenFrame<Tab extends string>({
   picker,
 }: OrderScreenFrameProps<Tab>) {
   const contentId = (tab: Tab) => `${id}-${tab}`;
+  const filterButton = useRef<HTMLIonFabButtonElement>(null);
   const tabView = useRef<HTMLIonSegmentViewElement>(null);
   const scrollReports = useRef<ScrollReports | undefined>(undefined);
   useEffect(() => {
@@ -144,14 +187,19 @@ export function OrderScreenFrame<Tab extends string>({
       <IonHeader className="order-app-bar">
         <IonToolbar color="primary" className="order-app-bar__title-row">
           {state.titleView === 'title' ? (
-            <IonTitle className="order-app-bar__title">Orders</IonTitle>
+            <IonTitle className="order-app-bar__title">
+              <PageTitle text="Orders" />
+            </IonTitle>
           ) : (
             <SearchField
               key={state.searchFieldKey}
               text={state.searchText}
               partnerStyle={partnerSearch}
               onChange={(text) => state.searchChanged(text)}
-              onClear={() => state._onClear()}
+              onClear={() => {
+                state._onClear();
+                focusControl(filterButton.current);
+              }}
             />
           )}
         </IonToolbar>
@@ -178,6 +226,7 @@ export function OrderScreenFrame<Tab extends string>({
         ))}
       </IonSegmentView>
       <SpeedDial
+        button={filterButton}
         actions={[
           { ...searchAction, run: () => state.openSearch() },
           { label: 'Date', icon: calendar, run: () => void state.selectDate() },

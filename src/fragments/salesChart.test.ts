@@ -1,6 +1,6 @@
 import type { TooltipItem } from 'chart.js';
 import { describe, expect, it } from 'vitest';
-import { _MyHomePageState, ChartColor, Sales } from './salesChart';
+import { _MyHomePageState, ChartColor, chartSummary, Sales } from './salesChart';
 
 describe('ChartColor.fromArgb', () => {
   it.each([
@@ -39,5 +39,11 @@ describe('the sales chart', () => {
       label?.call(undefined as never, { dataIndex } as TooltipItem<'bar'>),
     );
     expect(labels).toEqual(['Sun:50', 'Tues:135', 'Thurs:180', 'Sat:57']);
+  });
+
+  it('tells in text every figure it draws', () => {
+    expect(chartSummary({ data, options })).toBe(
+      'Sales: Sun 50, Mon 100, Tues 135, Wed 140, Thurs 180, Fri 300, Sat 57',
+    );
   });
 });

@@ -78,6 +78,13 @@ export function barChart<T>(
 
 const CYAN = 0xff00bcd4;
 
+/** The figures a chart draws, as text for those who cannot see it: "Sales: Sun 50, Mon 100, ...". */
+export function chartSummary({ data }: BarChartConfig): string {
+  const [series] = data.datasets;
+  const bars = (data.labels ?? []).map((label, index) => `${label} ${series.data[index]}`);
+  return `${series.label}: ${bars.join(', ')}`;
+}
+
 /** Builds the sales chart from the fixed week; it keeps nothing between drawings. */
 export class _MyHomePageState {
   salesData(): Sales[] {

@@ -87,7 +87,7 @@ export function BookingDetails({ bookDetails }: { bookDetails: BookingDatum }) {
 
   return (
     <IonPage id="booking-details">
-      <TitleBar title="Booking Details" back />
+      <TitleBar title="Booking Details" back page />
       <IonContent className="details-content">
         <SectionHeading title="CUSTOMER DETAILS" />
         <UserDetailItems bookDetails={bookDetails} />

@@ -23,9 +23,9 @@ function blurFocusedField(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-/** The keyboard's action key only closes the keyboard; it never submits. */
+/** The keyboard's action key only closes the keyboard; it never submits. The eye button keeps its Enter. */
 function closeKeyboardOnEnter(event: React.KeyboardEvent): void {
-  if (event.key === 'Enter') {
+  if (event.key === 'Enter' && !(event.target as HTMLElement).closest('.eye-button')) {
     event.preventDefault();
     blurFocusedField();
   }
@@ -35,6 +35,7 @@ export function LoginPage() {
   const router = useIonRouter();
   const userNameRef = useRef<HTMLIonInputElement>(null);
   const passwordRef = useRef<HTMLIonInputElement>(null);
+  const loginButtonRef = useRef<HTMLIonButtonElement>(null);
   const state = useScreenState(
     () =>
       new _LoginPageState({
@@ -45,10 +46,19 @@ export function LoginPage() {
       }),
   );
   const fieldText = (ref: React.RefObject<HTMLIonInputElement | null>) => String(ref.current?.value ?? '');
+  // The focus goes where the failure is told: to a field whose message shows, else back to the button,
+  // while the snack bar is read out; the spinner that stood in for the button took the focus with it.
+  const signIn = async () => {
+    await state.login(fieldText(userNameRef), fieldText(passwordRef));
+    if (!state.mounted) return;
+    if (state.userNameError) void userNameRef.current?.setFocus();
+    else if (state.passwordError) void passwordRef.current?.setFocus();
+    else loginButtonRef.current?.focus();
+  };
 
   return (
     <IonPage id="login-page">
-      <TitleBar title="Partner Login" centred />
+      <TitleBar title="Partner Login" centred page />
       <IonContent
         className="login-content"
         onClick={(event) => {
@@ -97,13 +107,14 @@ export function LoginPage() {
             </IonInput>
             {state.loading ? (
               <div className="login-progress">
-                <IonSpinner name="circular" />
+                <IonSpinner name="circular" aria-label="Signing in" role="progressbar" />
               </div>
             ) : (
               <IonButton
+                ref={loginButtonRef}
                 expand="block"
                 className="login-button"
-                onClick={() => void state.login(fieldText(userNameRef), fieldText(passwordRef))}
+                onClick={() => void signIn()}
               >
                 Login
               </IonButton>

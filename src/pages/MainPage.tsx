@@ -1,6 +1,6 @@
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { cart, ellipsisVertical, home, time } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import { reportSign } from '../theme/icons';
 import './MainPage.css';
 
@@ -17,31 +17,69 @@ const BAR_ITEMS = [
   { label: 'More', icon: ellipsisVertical },
 ] as const;
 
+/** Where an arrow key, Home or End moves the focus among the bar's items; undefined for other keys. */
+function itemAfterKey(key: string, from: number): number | undefined {
+  const last = BAR_ITEMS.length - 1;
+  switch (key) {
+    case 'ArrowRight':
+      return from === last ? 0 : from + 1;
+    case 'ArrowLeft':
+      return from === 0 ? last : from - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+  }
+  return undefined;
+}
+
 /**
  * The frame both main pages share: the selected tab's screen over a fixed bottom bar. Only the
  * selected screen is rendered, so the one left is discarded and starts afresh when selected again.
  */
 export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const items = useRef<(HTMLButtonElement | null)[]>([]);
+  // Arrows only move the focus: a tab is chosen with Enter or Space, since choosing one loads its screen.
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const next = itemAfterKey(event.key, index);
+    if (next === undefined) return;
+    event.preventDefault();
+    items.current[next]?.focus();
+  };
   return (
     <IonPage id={id}>
-      <div className="main-page-screen">{tabs[selectedIndex].screen()}</div>
+      <div
+        className="main-page-screen"
+        id={`${id}-screen`}
+        role="tabpanel"
+        aria-labelledby={`${id}-tab-${selectedIndex}`}
+      >
+        {tabs[selectedIndex].screen()}
+      </div>
       <IonFooter className="bottom-bar">
-        <nav className="bottom-bar-items">
+        <div className="bottom-bar-items" role="tablist" aria-label="Main">
           {BAR_ITEMS.map((item, index) => (
             <button
               key={item.label}
+              ref={(element) => {
+                items.current[index] = element;
+              }}
+              id={`${id}-tab-${index}`}
               type="button"
               className={`bottom-bar-item ${index === selectedIndex ? 'selected' : ''}`}
               aria-selected={index === selectedIndex}
+              aria-controls={`${id}-screen`}
               role="tab"
+              tabIndex={index === selectedIndex ? 0 : -1}
+              onKeyDown={(event) => onKeyDown(event, index)}
               onClick={() => setSelectedIndex(index)}
             >
               <IonIcon icon={item.icon} aria-hidden="true" />
               <span>{item.label}</span>
             </button>
           ))}
-        </nav>
+        </div>
       </IonFooter>
     </IonPage>
   );

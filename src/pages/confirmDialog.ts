@@ -9,7 +9,7 @@ type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () =>
 
 /**
  * Asks "Are you sure ? " over the current page. A tap outside does not close it; the back action
- * closes it without an answer, and so does any dismissal other than its two buttons.
+ * and Escape close it without an answer, and so does any dismissal other than its two buttons.
  */
 export async function _asyncConfirmDialog(): Promise<ConfirmAction | undefined> {
   defineCustomElement();
@@ -23,16 +23,21 @@ export async function _asyncConfirmDialog(): Promise<ConfirmAction | undefined> 
       answer = action;
     }),
   });
-  // Ionic leaves the back action to the pages when an alert ignores backdrop taps.
+  // Ionic leaves the back action, and Escape, to the pages when an alert ignores backdrop taps.
   const onBack = (event: Event) => {
     (event as BackButtonEvent).detail.register(DIALOG_BACK_PRIORITY, () => void alert.dismiss());
   };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') void alert.dismiss();
+  };
   document.addEventListener('ionBackButton', onBack);
+  document.addEventListener('keydown', onKey);
   try {
     await alert.present();
     await alert.onDidDismiss();
   } finally {
     document.removeEventListener('ionBackButton', onBack);
+    document.removeEventListener('keydown', onKey);
   }
   return answer;
 }

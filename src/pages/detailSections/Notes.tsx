@@ -30,7 +30,7 @@ export function Notes({
       <DetailIcon name="cyan_notes" />
       <textarea
         ref={field}
-        className="notes-field"
+        className="notes-field ion-focusable"
         placeholder="No notes available"
         rows={1}
         aria-label="Notes"

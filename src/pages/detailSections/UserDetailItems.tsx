@@ -8,15 +8,48 @@ export function UserDetailItems({ bookDetails }: { bookDetails: BookingDatum }) 
   return (
     <div className="detail-section" data-testid="customer-details">
       <div className="detail-row">
-        <DetailCell icon="cyan_name" text={customer.name} testId="detail-name" emphasis={!customer.masked} />
+        <DetailCell
+          icon="cyan_name"
+          label="Customer"
+          masked={customer.masked}
+          text={customer.name}
+          testId="detail-name"
+          emphasis={!customer.masked}
+        />
       </div>
       <div className="detail-row">
-        <DetailCell icon="cyan_building" text={customer.street} testId="detail-street" box="third" />
-        <DetailCell icon="cyan_area" text={customer.city} testId="detail-city" box="wide" />
+        <DetailCell
+          icon="cyan_building"
+          label="Building"
+          masked={customer.masked}
+          text={customer.street}
+          testId="detail-street"
+          box="third"
+        />
+        <DetailCell
+          icon="cyan_area"
+          label="City"
+          masked={customer.masked}
+          text={customer.city}
+          testId="detail-city"
+          box="wide"
+        />
       </div>
       <div className="detail-row">
-        <DetailCell icon="cyan_unit" text={customer.street2} testId="detail-street2" />
-        <DetailCell icon="cyan_address" text={customer.areaName} testId="detail-area" box="area" />
+        <DetailCell
+          icon="cyan_unit"
+          label="Unit"
+          masked={customer.masked}
+          text={customer.street2}
+          testId="detail-street2"
+        />
+        <DetailCell
+          icon="cyan_address"
+          label="Area"
+          text={customer.areaName}
+          testId="detail-area"
+          box="area"
+        />
       </div>
     </div>
   );
