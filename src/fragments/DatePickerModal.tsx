@@ -66,6 +66,8 @@ export function useDatePicker(): { pickDate: PickDate; picker: ReactNode } {
         const picked = event.detail.role === CONFIRMED ? pickedDay(datetime.current?.value) : null;
         open?.resolve(picked);
       }}
+      // The toolkit names its dialog from this label but leaves it on the host too, where it names nothing.
+      onDidPresent={(event) => (event.target as HTMLElement).removeAttribute('aria-label')}
       onDidDismiss={() => setOpen(null)}
     >
       {open && (

@@ -49,7 +49,7 @@ function ProgressIndicator() {
 
 function Header({ name }: { name: string | undefined }) {
   return (
-    <header className="home-header" style={{ backgroundImage: 'url(images/homecover.png)' }}>
+    <div className="home-header" style={{ backgroundImage: 'url(images/homecover.png)' }}>
       <img className="home-notifications" src="images/notifications.png" alt="" />
       <div className="home-welcome-row">
         <span className="home-welcome">Welcome!</span>
@@ -62,7 +62,7 @@ function Header({ name }: { name: string | undefined }) {
           <div className="home-country">Qatar</div>
         </div>
       </div>
-    </header>
+    </div>
   );
 }
 

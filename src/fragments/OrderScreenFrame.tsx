@@ -114,6 +114,8 @@ function SpeedDial({
       vertical="bottom"
       horizontal="end"
       className="order-speed-dial"
+      role="region"
+      aria-label="Filter menu"
       onKeyDown={(event) => {
         if (event.key === 'Escape' && open) close();
       }}

@@ -49,12 +49,8 @@ export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[
   };
   return (
     <IonPage id={id}>
-      <div
-        className="main-page-screen"
-        id={`${id}-screen`}
-        role="tabpanel"
-        aria-labelledby={`${id}-tab-${selectedIndex}`}
-      >
+      {/* No tab panel role: the screen's own content is the page's main landmark, which a panel would hide. */}
+      <div className="main-page-screen" id={`${id}-screen`}>
         {tabs[selectedIndex].screen()}
       </div>
       <IonFooter className="bottom-bar">
