@@ -151,3 +151,140 @@ test.describe('axe finds nothing wrong', () => {
     });
   }
 });
+
+const body = (state: string, tail = '') => `{"user_id":2,"state":"${state}"${tail}}`;
+const cardButtons = (screen: Locator) => screen.locator('.order-list-item');
+
+test('a card is read as one sentence of its booking, and the details rows say what each value is', async ({
+  page,
+  backend,
+}) => {
+  const screen = await openPartnerOrders(page, backend);
+  const waitingCard = cardButtons(screen).first();
+  const reference = await references(screen).first().textContent();
+  await expect(waitingCard).toHaveAccessibleName(
+    new RegExp(`^booking ${reference}, \\d{1,2} [A-Z][a-z]+ \\d{4}, .+, customer hidden, `),
+  );
+  await expect(waitingCard).not.toHaveAccessibleName(/\*/);
+
+  const details = await openFirstDetails(page, screen);
+  const customer = await details.getByTestId('customer-details').ariaSnapshot();
+  expect(customer).toContain('Customer: hidden');
+  expect(customer).toContain('City: hidden');
+  expect(customer).not.toContain('*');
+  const job = await details.getByTestId('job-details').ariaSnapshot();
+  expect(job).toContain(`Booking:`);
+  expect(job).toMatch(/Date:\s*\n?.*\d{4}-\d{2}-\d{2}/);
+  await details.getByRole('button', { name: 'back' }).click();
+
+  await screen.getByRole('tab', { name: 'Confirmed' }).click();
+  await expect(cards(screen).first()).toBeVisible();
+  const name = await screen.getByTestId('card-customer').first().textContent();
+  const company = await screen.getByTestId('card-service-company').first().textContent();
+  await expect(cardButtons(screen).first()).toHaveAccessibleName(
+    new RegExp(`, ${name}, .*, ${company}, (paid|not paid), AED [\\d.]+$`),
+  );
+});
+
+test('the focus follows the partner: to the title of the details, back to the card, back to the filter button', async ({
+  page,
+  backend,
+}) => {
+  const screen = await openPartnerOrders(page, backend);
+  await expect(page).toHaveTitle('Orders - Tidora Partner');
+  const third = cardButtons(screen).nth(2);
+  await third.focus();
+  await page.keyboard.press('Enter');
+  const details = visiblePage(page, 'booking-details');
+  await expect(details.getByRole('heading', { name: 'Booking Details', level: 1 })).toBeFocused();
+  await expect(page).toHaveTitle('Booking Details - Tidora Partner');
+
+  await details.getByRole('button', { name: 'back' }).click();
+  await expect(details).toHaveCount(0);
+  await expect(third).toBeFocused();
+  await expect(page).toHaveTitle('Orders - Tidora Partner');
+
+  const filters = screen.getByRole('button', { name: 'Filters' });
+  await chooseAction(screen, 'Date');
+  await pickDay(page, 'cancel');
+  await expect(filters).toBeFocused();
+  await chooseAction(screen, 'Search');
+  await screen.getByRole('button', { name: 'Clear search' }).click();
+  await expect(filters).toBeFocused();
+});
+
+test('Escape closes the filter menu and the accept dialog', async ({ page, backend }) => {
+  const screen = await openPartnerOrders(page, backend);
+  const filters = screen.getByRole('button', { name: 'Filters' });
+  await expect(filters).toHaveAttribute('aria-expanded', 'false');
+  await filters.click();
+  await expect(filters).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Escape');
+  await expect(filters).toHaveAttribute('aria-expanded', 'false');
+  await expect(filters).toBeFocused();
+
+  const details = await openFirstDetails(page, screen);
+  await details.getByRole('button', { name: 'Accept' }).click();
+  const dialog = page.locator('ion-alert.confirm-dialog');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('ion-toast.standard-toast', { hasText: 'Cancelled' })).toBeAttached();
+  expect(backend.requests.filter((request) => request.endpoint === 'update_booking')).toEqual([]);
+});
+
+test('the eye turns with Enter and Space; a failed sign-in leaves the focus on Login, where the snack bar is read', async ({
+  page,
+}) => {
+  const login = await openLogin(page);
+  const password = login.locator('ion-input').nth(1).locator('input');
+  await login.getByRole('button', { name: 'Show password' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(password).toHaveAttribute('type', 'text');
+  await login.getByRole('button', { name: 'Hide password' }).focus();
+  await page.keyboard.press('Space');
+  await expect(password).toHaveAttribute('type', 'password');
+
+  await login.locator('ion-input').nth(0).locator('input').fill(ACCOUNTS.partner.login);
+  await password.fill('not-the-password');
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('ion-toast.snack-bar')).toBeAttached();
+  await expect(login.getByRole('button', { name: 'Login' })).toBeFocused();
+});
+
+test('"Older bookings" and "Refresh", for the keyboard and screen readers, do what the pulls do; a finger never meets them', async ({
+  page,
+  backend,
+}) => {
+  const screen = await openPartnerOrders(page, backend);
+  const newest = await references(screen).allTextContents();
+  const older = screen.getByRole('button', { name: 'Older bookings' });
+  const refresh = screen.getByRole('button', { name: 'Refresh', exact: true });
+  for (const control of [older, refresh]) {
+    const box = await control.boundingBox();
+    expect(Math.max(box?.width ?? 0, box?.height ?? 0)).toBeLessThanOrEqual(1);
+  }
+
+  await older.focus();
+  await page.keyboard.press('Enter');
+  await expect(references(screen).first()).not.toHaveText(newest[0]);
+  const olderPage = await references(screen).allTextContents();
+  const [, olderBody] = listBodies(backend);
+  expect(olderBody).toMatch(/^\{"user_id":2,"state":"waiting","lesser_id":\d+\}$/);
+
+  await refresh.focus();
+  await page.keyboard.press('Enter');
+  await expect(references(screen)).toHaveText(newest);
+  expect(listBodies(backend)).toEqual([body('waiting'), olderBody, body('waiting')]);
+
+  // The pull up from the same page sends the same request and shows the same page.
+  await screen.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect(cards(screen).last()).toBeInViewport();
+  const finger = await Finger.on(page);
+  await finger.drag({ x: 206, y: 700 }, { x: 206, y: 300 });
+  await expect(references(screen)).toHaveText(olderPage);
+  expect(listBodies(backend)).toEqual([body('waiting'), olderBody, body('waiting'), olderBody]);
+});

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { calendar, closeCircle, menu } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { focusControl } from '../views/focusControl';
+import { focusControl, focusTarget } from '../views/focusControl';
 import { PageTitle } from '../views/PageTitle';
 import { TabScreen } from '../views/TabScreen';
 import type { ListParams } from './orderFilters';
@@ -98,8 +98,9 @@ function SpeedDial({
   const open = useListOpen(list);
   // The toolkit copies aria attributes to its inner button only once, so the state is set there.
   useEffect(() => {
-    button.current?.shadowRoot?.querySelector('button')?.setAttribute('aria-expanded', String(open));
-  });
+    const host = button.current;
+    if (host) void focusTarget(host).then((target) => target.setAttribute('aria-expanded', String(open)));
+  }, [button, open]);
   const close = () => {
     void fab.current?.close();
     focusControl(button.current);

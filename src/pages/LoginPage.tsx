@@ -9,12 +9,13 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ROUTE, routePath } from '../app/routeNames';
 import { useScreenState } from '../app/screenState';
 import { showSnackBar } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { doLogin } from '../services/authService';
+import { focusControl } from '../views/focusControl';
 import { TitleBar } from '../views/TitleBar';
 import './LoginPage.css';
 import { _LoginPageState } from './loginPageState';
@@ -46,15 +47,19 @@ export function LoginPage() {
       }),
   );
   const fieldText = (ref: React.RefObject<HTMLIonInputElement | null>) => String(ref.current?.value ?? '');
-  // The focus goes where the failure is told: to a field whose message shows, else back to the button,
-  // while the snack bar is read out; the spinner that stood in for the button took the focus with it.
+  // The focus goes where a failure is told: to a field whose message shows, or back to the button while
+  // the snack bar is read out, as the spinner that stood in for the button took the focus with it.
   const signIn = async () => {
     await state.login(fieldText(userNameRef), fieldText(passwordRef));
-    if (!state.mounted) return;
     if (state.userNameError) void userNameRef.current?.setFocus();
     else if (state.passwordError) void passwordRef.current?.setFocus();
-    else loginButtonRef.current?.focus();
   };
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    const button = loginButtonRef.current;
+    if (wasLoading.current && !state.loading) focusControl(button);
+    wasLoading.current = state.loading;
+  });
 
   return (
     <IonPage id="login-page">
