@@ -288,3 +288,76 @@ test('"Older bookings" and "Refresh", for the keyboard and screen readers, do wh
   await expect(references(screen)).toHaveText(olderPage);
   expect(listBodies(backend)).toEqual([body('waiting'), olderBody, body('waiting'), olderBody]);
 });
+
+test('the page can be zoomed', async ({ page }) => {
+  await openLogin(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+});
+
+/**
+ * The labels of ours that are cut, as "selector: text": a label's text runs wider or taller than its
+ * box, or its box runs off the screen.
+ */
+async function cutLabels(page: Page, selectors: readonly string[]): Promise<string[]> {
+  const cut: string[] = [];
+  for (const selector of selectors) {
+    const found = page
+      .locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}, ion-alert ${selector}`)
+      .filter({ visible: true });
+    await expect(found.first()).toBeVisible();
+    const faults = await found.evaluateAll((labels) =>
+      labels.flatMap((label) => {
+        const box = label.getBoundingClientRect();
+        const overflows =
+          label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1;
+        const offScreen = box.right > window.innerWidth + 1 || box.left < -1;
+        return overflows || offScreen ? [label.textContent?.trim() ?? ''] : [];
+      }),
+    );
+    cut.push(...faults.map((text) => `${selector}: ${text}`));
+  }
+  return cut;
+}
+
+const TITLE = 'ion-title .toolbar-title';
+const BUTTON_TEXT = 'ion-button .button-native';
+
+// The order screen's tabs are left out: their bar is drawn anew elsewhere. The card's texts are cut by
+// design, as its height and widths are fixed.
+const LABELS: {
+  name: string;
+  reach: (page: Page, backend: Backend) => Promise<unknown>;
+  labels: string[];
+}[] = [
+  { name: 'login page', reach: openLogin, labels: [TITLE, '.login-prompt', BUTTON_TEXT] },
+  {
+    name: 'dashboard',
+    reach: openDashboard,
+    labels: ['.bottom-bar-item', '.bottom-bar-item span', '.home-heading', '.home-figure-label'],
+  },
+  { name: 'partner orders', reach: openPartnerOrders, labels: [TITLE, '.bottom-bar-item span'] },
+  { name: 'filter menu', reach: openFilterMenu, labels: ['.order-speed-dial__label'] },
+  {
+    name: 'details of a waiting booking',
+    reach: async (page, backend) => openFirstDetails(page, await openPartnerOrders(page, backend)),
+    labels: [TITLE, '.details-heading', BUTTON_TEXT],
+  },
+  { name: 'details of a confirmed booking', reach: openConfirmedDetails, labels: [BUTTON_TEXT] },
+  {
+    name: 'accept dialog',
+    reach: openAcceptDialog,
+    labels: ['.alert-title', '.alert-message', '.alert-button'],
+  },
+];
+
+test.describe('at 200% text no label of ours is cut', () => {
+  for (const screen of LABELS) {
+    test(`on the ${screen.name}`, async ({ page, backend }) => {
+      await screen.reach(page, backend);
+      await untilStill(page);
+      await doubleTextSize(page);
+      expect(await cutLabels(page, screen.labels)).toEqual([]);
+    });
+  }
+});
