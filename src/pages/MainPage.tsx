@@ -1,6 +1,6 @@
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { cart, ellipsisVertical, home, time } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { reportSign } from '../theme/icons';
 import './MainPage.css';
 
@@ -33,6 +33,32 @@ function itemAfterKey(key: string, from: number): number | undefined {
   return undefined;
 }
 
+/** A label's width on one line in its font, however it is laid out now. */
+function oneLineWidth(label: HTMLElement, context: CanvasRenderingContext2D): number {
+  context.font = getComputedStyle(label).font;
+  return context.measureText(label.textContent ?? '').width;
+}
+
+/** Whether the bar's labels, each on one line, no longer fit side by side (large text). */
+function useTooWide(bar: RefObject<HTMLDivElement | null>): boolean {
+  const [tooWide, setTooWide] = useState(false);
+  useEffect(() => {
+    const element = bar.current;
+    const context = document.createElement('canvas').getContext('2d');
+    if (!element || !context) return;
+    const measure = () => {
+      const labels = [...element.querySelectorAll('span')];
+      const width = labels.reduce((sum, label) => sum + oneLineWidth(label, context), 0);
+      setTooWide(width > element.clientWidth);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const label of element.querySelectorAll('span')) observer.observe(label);
+    return () => observer.disconnect();
+  }, [bar]);
+  return tooWide;
+}
+
 /**
  * The frame both main pages share: the selected tab's screen over a fixed bottom bar. Only the
  * selected screen is rendered, so the one left is discarded and starts afresh when selected again.
@@ -40,6 +66,8 @@ function itemAfterKey(key: string, from: number): number | undefined {
 export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const items = useRef<(HTMLButtonElement | null)[]>([]);
+  const bar = useRef<HTMLDivElement>(null);
+  const tooWide = useTooWide(bar);
   // Arrows only move the focus: a tab is chosen with Enter or Space, since choosing one loads its screen.
   const onKeyDown = (event: KeyboardEvent, index: number) => {
     const next = itemAfterKey(event.key, index);
@@ -54,7 +82,12 @@ export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[
         {tabs[selectedIndex].screen()}
       </div>
       <IonFooter className="bottom-bar">
-        <div className="bottom-bar-items" role="tablist" aria-label="Main">
+        <div
+          ref={bar}
+          className={tooWide ? 'bottom-bar-items bottom-bar-items--tight' : 'bottom-bar-items'}
+          role="tablist"
+          aria-label="Main"
+        >
           {BAR_ITEMS.map((item, index) => (
             <button
               key={item.label}
