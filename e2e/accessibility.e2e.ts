@@ -347,7 +347,7 @@ const LABELS: {
   {
     name: 'accept dialog',
     reach: openAcceptDialog,
-    labels: ['.alert-title', '.alert-message', '.alert-button'],
+    labels: ['.alert-title', '.alert-message', '.alert-button-inner'],
   },
 ];
 
