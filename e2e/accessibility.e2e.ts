@@ -268,6 +268,8 @@ test('"Older bookings" and "Refresh", for the keyboard and screen readers, do wh
   await older.focus();
   await page.keyboard.press('Enter');
   await expect(references(screen).first()).not.toHaveText(newest[0]);
+  // The partner reads on from the new page's first card.
+  await expect(cardButtons(screen).first()).toBeFocused();
   const olderPage = await references(screen).allTextContents();
   const [, olderBody] = listBodies(backend);
   expect(olderBody).toMatch(/^\{"user_id":2,"state":"waiting","lesser_id":\d+\}$/);
