@@ -1,3 +1,4 @@
+import type { Int64 } from './int64';
 import {
   anyValue,
   boolean,
@@ -102,7 +103,7 @@ export class AssignedCompany {
 /** The name stays plain text; `nameEnumValues` is not consulted when reading or writing. */
 export class CleaningOption {
   constructor(
-    readonly code: number | undefined,
+    readonly code: Int64 | undefined,
     readonly name: string | undefined,
   ) {}
 
@@ -122,7 +123,7 @@ export class BookingDatum {
     readonly areaId: JsonValue,
     readonly timeShift: string | undefined,
     readonly packageName: string | undefined,
-    readonly noOfMaids: number | undefined,
+    readonly noOfMaids: Int64 | undefined,
     readonly areaName: string | undefined,
     readonly bookedDate: string | undefined,
     readonly addressId: JsonValue,
@@ -136,15 +137,15 @@ export class BookingDatum {
     readonly userDetails: UserDetails,
     readonly bookedTime: string | undefined,
     readonly subtotal: number | undefined,
-    readonly id: number | undefined,
+    readonly id: Int64 | undefined,
     readonly pricePerHrs: number | undefined,
     readonly cleaningMaterialTotalPrice: number | undefined,
-    readonly noOfHours: number | undefined,
+    readonly noOfHours: Int64 | undefined,
     readonly cancelSent: boolean | undefined,
     readonly maidName: string | undefined,
     readonly bookingStatus: string | undefined,
     readonly days: string | undefined,
-    readonly noOfVisits: number | undefined,
+    readonly noOfVisits: Int64 | undefined,
     readonly confirmationSmsSent: boolean | undefined,
     readonly bookingType: string | undefined,
     readonly bookingId: string | undefined,
@@ -252,7 +253,7 @@ export class BookingData {
     readonly bookingData: readonly BookingDatum[],
     /** Sent back unchanged as "lesser_id" to ask for the next older page. */
     readonly minId: string | undefined,
-    readonly totalBookings: number | undefined,
+    readonly totalBookings: Int64 | undefined,
     readonly maxId: string | undefined,
   ) {}
 
