@@ -38,9 +38,9 @@ function Routes() {
       <IonRouterOutlet>
         <Route path={routePath(ROUTE.HomePage)} element={<LoadedScreen loader={homePage} />} />
         <Route path={routePath(ROUTE.LoginPage)} element={<LoadedScreen loader={loginPage} />} />
-        <Route path={routePath(SplashScreen.tag)} element={<SplashScreen />} />
+        <Route path={routePath(ROUTE.SplashScreen)} element={<SplashScreen />} />
         <Route path={routePath(ROUTE.AdminPage)} element={<LoadedScreen loader={adminPage} />} />
-        <Route path={`${routePath(BookingDetailsRoute.tag)}/:key`} element={<BookingDetailsRoute />} />
+        <Route path={`${routePath(ROUTE.BookingDetails)}/:key`} element={<BookingDetailsRoute />} />
         <Route path="/" element={<SplashScreen />} />
       </IonRouterOutlet>
     </AppErrorBoundary>

@@ -100,7 +100,7 @@ export class AssignedCompany {
   }
 }
 
-/** The name stays plain text; `nameEnumValues` is not consulted when reading or writing. */
+/** The name is held as plain text, whatever it says. */
 export class CleaningOption {
   constructor(
     readonly code: Int64 | undefined,
@@ -276,35 +276,4 @@ export class BookingData {
       max_id: this.maxId ?? null,
     };
   }
-}
-
-/** The cleaning option names the app knows by value. */
-export enum NameEnum {
-  CHEMICALS_TOOLS = 'CHEMICALS_TOOLS',
-  VACCUM_CLEANER = 'VACCUM_CLEANER',
-}
-
-/** A two-way table between display texts and values; the value-to-text side is built when first asked for. */
-export class EnumValues<T> {
-  private reverseMap: ReadonlyMap<T, string> | undefined;
-
-  constructor(readonly map: ReadonlyMap<string, T>) {}
-
-  get reverse(): ReadonlyMap<T, string> {
-    this.reverseMap ??= new Map([...this.map].map(([label, value]) => [value, label]));
-    return this.reverseMap;
-  }
-}
-
-let nameEnumTable: EnumValues<NameEnum> | undefined;
-
-/** The display texts of `NameEnum`, built on the first call and shared by every later one. */
-export function nameEnumValues(): EnumValues<NameEnum> {
-  nameEnumTable ??= new EnumValues(
-    new Map([
-      ['Chemicals & tools', NameEnum.CHEMICALS_TOOLS],
-      ['Vaccum cleaner', NameEnum.VACCUM_CLEANER],
-    ]),
-  );
-  return nameEnumTable;
 }
