@@ -32,7 +32,7 @@ describe('imports run down the layers of src/', () => {
     ],
     [
       'the root builds the route table',
-      'app/MyApp.tsx',
+      'root/MyApp.tsx',
       "import { HomePage } from '../pages/HomePage';",
       true,
     ],
@@ -48,7 +48,7 @@ describe('imports run down the layers of src/', () => {
       "import { ScreenState } from '../app/screenState';",
       true,
     ],
-    ['nothing may import the root', 'pages/P.tsx', "import { MyApp } from '../app/MyApp';", false],
+    ['nothing may import the root', 'pages/P.tsx', "import { MyApp } from '../root/MyApp';", false],
     ['a sibling in the same folder', 'model/a.ts', "import { b } from './b';", true],
     [
       'a nested folder counts as its own',

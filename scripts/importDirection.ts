@@ -8,7 +8,7 @@ import { posix } from 'node:path';
  */
 export const LAYERS: readonly (readonly string[])[] = [
   ['boot.ts'],
-  ['main.tsx', 'app/MyApp.tsx', 'app/AppErrorBoundary.tsx', 'app/hardwareBack.ts', 'app/earlyStoreRead.ts'],
+  ['main.tsx', 'root/'],
   ['pages/'],
   ['fragments/'],
   ['views/'],

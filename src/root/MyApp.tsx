@@ -13,13 +13,13 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
+import { ROUTE, routePath } from '../app/routeNames';
 import { BookingDetailsRoute } from '../pages/BookingDetailsRoute';
 import { SplashScreen } from '../pages/SplashScreen';
 import { requestPortrait } from '../platform/orientation';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { useHardwareBack } from './hardwareBack';
-import { LoadedScreen, ScreenLoader } from './loadWhenIdle';
-import { ROUTE, routePath } from './routeNames';
 
 setupIonicReact({ mode: 'md' });
 
