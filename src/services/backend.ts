@@ -7,7 +7,7 @@ import type { JsonObject } from '../model/jsonValue';
 import { LoginRespose } from '../model/loginModel';
 import { parseStrictJson } from '../model/strictJson';
 import type { DebugLog } from '../platform/debugLog';
-import type { HttpAnswer, HttpPost } from '../platform/http';
+import type { HttpAnswer, HttpPost } from '../platform/httpAnswer';
 import { nextTask } from '../platform/nextTask';
 import { decodeAnswerTextInSlices, isLongAnswer } from '../platform/textDecoding';
 import type { Toaster } from '../platform/toast';
