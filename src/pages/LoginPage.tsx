@@ -114,4 +114,3 @@ export function LoginPage() {
     </IonPage>
   );
 }
-LoginPage.tag = ROUTE.LoginPage;

@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpPost } from './http';
+import type { HttpAnswer, HttpPost } from './httpAnswer';
 
 /**
  * The app's own native plugin "RawHttp" (android/.../wire, ios/App/App): one POST on a fresh
