@@ -1,8 +1,4 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { readBackendUrl } from './src/backendUrl.ts';
-
-/** The backend the phone talks to: the same setting, with the same check, as the web build. */
-export const backendUrl = new URL(readBackendUrl(process.env.VITE_BACKEND_URL));
 
 const config: CapacitorConfig = {
   appId: 'com.tidora.partner',
@@ -14,7 +10,8 @@ const config: CapacitorConfig = {
   // (RawHttp, see src/platform/http.ts) instead, so they are not held to the page's origin.
   plugins: { CapacitorHttp: { enabled: false } },
   // The page is served from http://localhost; the native network policy allows plain HTTP for
-  // the backend's host alone (see scripts/addNativeProjects.mjs).
+  // the backend's host alone, read from VITE_BACKEND_URL as the build reads it (see
+  // scripts/addNativeProjects.mjs and scripts/phoneBackend.mjs).
   server: { androidScheme: 'http' },
 };
 

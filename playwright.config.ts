@@ -1,11 +1,21 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromiumPath.mjs';
+import { PortTakenError, type PreviewPorts, previewPorts } from './scripts/previewPorts.ts';
 
-// Ports can be moved so that several checkouts run their browser tests side by side.
-const APP_PORT = Number(process.env.TIDORA_PREVIEW_PORT ?? 4173);
-const HARNESS_PORT = APP_PORT + 1;
-export const APP_URL = `http://localhost:${APP_PORT}/`;
-export const HARNESS_URL = `http://localhost:${HARNESS_PORT}/`;
+// Free ports of the run's own, or the ones TIDORA_PREVIEW_PORT names; a taken one ends the run here.
+async function portsOrRefuse(): Promise<PreviewPorts> {
+  try {
+    return await previewPorts();
+  } catch (error) {
+    if (!(error instanceof PortTakenError || error instanceof RangeError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+const ports = await portsOrRefuse();
+export const APP_URL = `http://localhost:${ports.app}/`;
+export const HARNESS_URL = `http://localhost:${ports.harness}/`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,15 +42,16 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --port ${ports.app} --strictPort`,
       url: APP_URL,
-      reuseExistingServer: !process.env.CI,
+      // A server already there is another checkout's or a stale one: never the one to test.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite build --config e2e/harness/vite.config.ts && npx vite preview --config e2e/harness/vite.config.ts --port ${HARNESS_PORT} --strictPort`,
+      command: `npx vite build --config e2e/harness/vite.config.ts && npx vite preview --config e2e/harness/vite.config.ts --port ${ports.harness} --strictPort`,
       url: HARNESS_URL,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

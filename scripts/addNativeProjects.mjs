@@ -3,18 +3,21 @@
 // host alone, and the app's own HTTP plugin registered (its sources are ours, kept in git under
 // android/app/src/main/java/com/tidora/partner/wire/ and ios/App/App/). Re-running it keeps
 // existing projects and applies the settings again, so that a changed VITE_BACKEND_URL reaches
-// the native policies.
+// the native policies. The address is read as `vite build --mode <mode>` reads it.
 //
-//   node scripts/addNativeProjects.mjs
+//   node scripts/addNativeProjects.mjs [--mode <mode>]
 import { createHash } from 'node:crypto';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { modeOf, phoneBackendUrl, policyHost } from './phoneBackend.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { default: config, backendUrl } = await tsImport('../capacitor.config.ts', import.meta.url);
+const { default: config } = await tsImport('../capacitor.config.ts', import.meta.url);
+const mode = modeOf(process.argv.slice(2));
+const backendUrl = await phoneBackendUrl(root, mode);
 const cliRequire = createRequire(createRequire(import.meta.url).resolve('@capacitor/cli/package.json'));
 const tar = cliRequire('tar');
 const cliAssets = join(dirname(cliRequire.resolve('@capacitor/cli/package.json')), 'assets');
@@ -43,7 +46,7 @@ async function extract(archive, dir) {
 }
 
 /** Plain HTTP is allowed only where the setting itself says http. */
-const cleartextHost = backendUrl.protocol === 'http:' ? backendUrl.hostname : null;
+const cleartextHost = backendUrl.protocol === 'http:' ? policyHost(backendUrl) : null;
 
 // ---- Android ----------------------------------------------------------------------------------
 
@@ -175,6 +178,10 @@ const PORTRAIT = `<array>
 		<string>UIInterfaceOrientationPortraitUpsideDown</string>
 	</array>`;
 
+/** The Local Network prompt's text: a backend on the partner's own network needs that permission. */
+const LOCAL_NETWORK_USE =
+  'Tidora Partner connects to the booking server of your company, which can be on this network, to show and accept your bookings.';
+
 const ATS_BLOCK = /\n\t<key>NSAppTransportSecurity<\/key>\n\t<dict>[\s\S]*?\n\t<\/dict>/;
 
 function transportSecurity() {
@@ -278,6 +285,13 @@ async function configureIOS() {
         'the orientations in Info.plist',
       );
     }
+    plist = plist.replace(/\n\t<key>NSLocalNetworkUsageDescription<\/key>\n\t<string>[^<]*<\/string>/, '');
+    plist = replaceOnce(
+      plist,
+      /(\n\t<key>UILaunchStoryboardName<\/key>)/,
+      `\n\t<key>NSLocalNetworkUsageDescription</key>\n\t<string>${LOCAL_NETWORK_USE}</string>$1`,
+      'the launch storyboard in Info.plist',
+    );
     plist = plist.replace(ATS_BLOCK, '');
     return replaceOnce(
       plist,
@@ -304,5 +318,5 @@ for (const [name, dir, add, configure] of [
   await configure();
 }
 console.log(
-  `Plain HTTP allowed for: ${cleartextHost ?? 'no host (the backend uses https)'}; app ${config.appId}, "${config.appName}"`,
+  `Backend ${backendUrl.href} (mode ${mode}); plain HTTP allowed for: ${cleartextHost ?? 'no host (the backend uses https)'}; app ${config.appId}, "${config.appName}"`,
 );

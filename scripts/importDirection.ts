@@ -2,13 +2,12 @@ import { posix } from 'node:path';
 
 /**
  * The layers of src/, top first. A module imports from its own layer and the ones below it, never
- * from one above. A layer is a list of folders (ending in "/") and single files; the first layer
- * that names a module's file or folder is its own. `app/` holds both the root, which builds the
- * route table from the pages, and the screen machinery every screen builds on, which sits low.
+ * from one above. A layer is a list of folders (ending in "/") and files of src/ itself; a folder
+ * is wholly in one layer, so the order holds for folders as much as for files.
  */
 export const LAYERS: readonly (readonly string[])[] = [
   ['boot.ts'],
-  ['main.tsx', 'app/MyApp.tsx', 'app/AppErrorBoundary.tsx', 'app/hardwareBack.ts', 'app/earlyStoreRead.ts'],
+  ['main.tsx', 'root/'],
   ['pages/'],
   ['fragments/'],
   ['views/'],
@@ -71,4 +70,88 @@ export function importViolations(files: readonly { path: string; text: string }[
     }
   }
   return violations;
+}
+
+/** Layer entries that name a file inside a folder, which would split that folder between layers. */
+export function splitFolders(layers: readonly (readonly string[])[]): string[] {
+  return layers.flat().filter((place) => !place.endsWith('/') && place.includes('/'));
+}
+
+/** Modules, or folders, that import each other round a circle, at one level of the code. */
+export interface Circle {
+  readonly level: 'module' | 'folder';
+  readonly members: readonly string[];
+}
+
+/** A module's folder ("pages/detailSections/"); a file of src/ itself stands for itself. */
+function folderOf(path: string): string {
+  const folder = posix.dirname(path);
+  return folder === '.' ? path : `${folder}/`;
+}
+
+/** The imported module's own path, as the source files name it. */
+function resolved(imported: string, paths: ReadonlySet<string>): string | undefined {
+  return [imported, `${imported}.ts`, `${imported}.tsx`].find((path) => paths.has(path));
+}
+
+/** Every group of nodes that reach each other (Tarjan's strongly connected components), larger than one. */
+function circlesOf(edges: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, index.size);
+    low.set(node, index.get(node)!);
+    stack.push(node);
+    onStack.add(node);
+    for (const next of edges.get(node) ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node)!, low.get(next)!));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node)!, index.get(next)!));
+      }
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== node);
+    if (group.length > 1) groups.push(group.sort());
+  };
+  for (const node of [...edges.keys()].sort()) if (!index.has(node)) visit(node);
+  return groups;
+}
+
+/**
+ * Imports that run round a circle: between modules, and between folders, where an arrow from a
+ * subfolder back into its folder, or between two folders of one layer, is as much a turn back
+ * up as an import of a layer above. Tests are left out: they stand beside the code, not in it.
+ */
+export function importCircles(files: readonly { path: string; text: string }[]): Circle[] {
+  const code = files.filter(({ path }) => !isTest(path));
+  const paths = new Set(code.map(({ path }) => path));
+  const modules = new Map<string, Set<string>>();
+  const folders = new Map<string, Set<string>>();
+  for (const { path, text } of code) {
+    for (const imported of importedPaths(path, text)) {
+      const target = resolved(imported, paths);
+      if (target === undefined) continue;
+      if (!modules.has(path)) modules.set(path, new Set());
+      modules.get(path)!.add(target);
+      const [from, to] = [folderOf(path), folderOf(target)];
+      if (from === to) continue;
+      if (!folders.has(from)) folders.set(from, new Set());
+      folders.get(from)!.add(to);
+    }
+  }
+  return [
+    ...circlesOf(modules).map((members) => ({ level: 'module' as const, members })),
+    ...circlesOf(folders).map((members) => ({ level: 'folder' as const, members })),
+  ];
 }

@@ -1,4 +1,5 @@
 // Starts the development backend on its seeded database under data/ and the app beside it.
+// Arguments go to the backend: `npm start -- --fresh` seeds a new database first.
 import { spawn } from 'node:child_process';
 
 const children = [];
@@ -13,7 +14,7 @@ function run(name, command, args, env = {}) {
   children.push(child);
 }
 
-run('backend', 'npx', ['tsx', 'server/main.ts']);
+run('backend', 'npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)]);
 run('app', 'npx', ['vite', '--port', '5173', '--strictPort', '--clearScreen', 'false']);
 
 setTimeout(() => {

@@ -1,7 +1,7 @@
-import './app/earlyStoreRead';
+import './root/earlyStoreRead';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './root/MyApp';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

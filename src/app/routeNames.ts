@@ -1,7 +1,8 @@
 /**
- * The route of each page, by the page's name. Each page carries its own as `tag`, and every
- * navigation, back link and the splash's choice names a route through these constants, so renaming
- * one cannot leave a spelled-out copy behind.
+ * The route of each page, by the page's name: `ROUTE.LoginPage` is the login page's route
+ * constant. The constants live here rather than on the pages, so that naming a route loads no
+ * page's code. Every navigation, back link, the route table and the splash's choice name a route
+ * through them, so renaming one cannot leave a spelled-out copy behind.
  */
 export const ROUTE = {
   HomePage: 'home-page',

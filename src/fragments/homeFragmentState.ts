@@ -4,6 +4,7 @@ import { formatYmd } from '../platform/dateFormat';
 import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Backend } from '../services/backend';
+import { readSession } from '../services/session';
 
 export interface HomeFragmentDeps {
   backend: Backend;
@@ -51,7 +52,7 @@ export class _HomeFragmentState extends ScreenState {
   /** Reads the stored name; the greeting shows it from the next redraw on. */
   async datafetch(): Promise<void> {
     const store = await this.deps.obtainStore();
-    this.name = store.getString('name');
+    this.name = readSession(store).name;
   }
 
   /**

@@ -1,6 +1,8 @@
 import { ScreenState } from '../app/screenState';
 import type { BookingData, BookingDatum } from '../model/bookingModel';
+import type { Int64 } from '../model/int64';
 import type { AppServices } from '../services/appServices';
+import { readSession } from '../services/session';
 import type { KeptValue } from './keptValue';
 import { adminShows, type ListParams, partnerShows } from './orderFilters';
 
@@ -146,8 +148,8 @@ export class OrderListState extends ScreenState {
    * when the store is open, so the request leaves in the turn that starts the load, not after the
    * toolkit's set-up of a new screen's elements.
    */
-  private async sendForUser<A>(send: (userId: number | undefined) => Promise<A>): Promise<A> {
-    const userId = (this.deps.openedStore() ?? (await this.deps.obtainStore())).getInt('user_id');
+  private async sendForUser<A>(send: (userId: Int64 | undefined) => Promise<A>): Promise<A> {
+    const { userId } = readSession(this.deps.openedStore() ?? (await this.deps.obtainStore()));
     this.startLoading();
     return send(userId);
   }

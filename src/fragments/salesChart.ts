@@ -1,4 +1,5 @@
 import type { ChartData, ChartOptions } from 'chart.js';
+import { chartCyan } from '../theme/colors';
 
 /** A chart colour, one byte each of red, green, blue and alpha. */
 export class ChartColor {
@@ -76,8 +77,6 @@ export function barChart<T>(
   };
 }
 
-const CYAN = 0xff00bcd4;
-
 /** The figures a chart draws, as text for those who cannot see it: "Sales: Sun 50, Mon 100, ...". */
 export function chartSummary({ data }: BarChartConfig): string {
   const [series] = data.datasets;
@@ -89,13 +88,13 @@ export function chartSummary({ data }: BarChartConfig): string {
 export class _MyHomePageState {
   salesData(): Sales[] {
     return [
-      new Sales('Sun', 50, CYAN),
-      new Sales('Mon', 100, CYAN),
-      new Sales('Tues', 135, CYAN),
-      new Sales('Wed', 140, CYAN),
-      new Sales('Thurs', 180, CYAN),
-      new Sales('Fri', 300, CYAN),
-      new Sales('Sat', 57, CYAN),
+      new Sales('Sun', 50, chartCyan),
+      new Sales('Mon', 100, chartCyan),
+      new Sales('Tues', 135, chartCyan),
+      new Sales('Wed', 140, chartCyan),
+      new Sales('Thurs', 180, chartCyan),
+      new Sales('Fri', 300, chartCyan),
+      new Sales('Sat', 57, chartCyan),
     ];
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKING_KEYS } from '../testing/recordTables';
-import { BookingData, BookingDatum, EnumValues, NameEnum, nameEnumValues } from './bookingModel';
+import { BookingData, BookingDatum } from './bookingModel';
 import { JsonFieldError } from './jsonFields';
 import { writeJson } from './jsonText';
 import { type JsonObject, JsonReal, type JsonValue } from './jsonValue';
@@ -269,32 +269,5 @@ describe('value text of booking fields', () => {
   ];
   it.each(cases)('%s', (_name, shown, expected) => {
     expect(shown).toBe(expected);
-  });
-});
-
-describe('EnumValues', () => {
-  it('builds the reverse table once, by swapping the map', () => {
-    const table = new EnumValues(
-      new Map([
-        ['a', 1],
-        ['b', 2],
-      ]),
-    );
-    const first = table.reverse;
-    expect([...first]).toEqual([
-      [1, 'a'],
-      [2, 'b'],
-    ]);
-    expect(table.reverse).toBe(first);
-  });
-
-  it('nameEnumValues is one table, created on first use', () => {
-    const values = nameEnumValues();
-    expect(nameEnumValues()).toBe(values);
-    expect([...values.map]).toEqual([
-      ['Chemicals & tools', NameEnum.CHEMICALS_TOOLS],
-      ['Vaccum cleaner', NameEnum.VACCUM_CLEANER],
-    ]);
-    expect(values.reverse.get(NameEnum.VACCUM_CLEANER)).toBe('Vaccum cleaner');
   });
 });

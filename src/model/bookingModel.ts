@@ -1,3 +1,4 @@
+import type { Int64 } from './int64';
 import {
   anyValue,
   boolean,
@@ -99,10 +100,10 @@ export class AssignedCompany {
   }
 }
 
-/** The name stays plain text; `nameEnumValues` is not consulted when reading or writing. */
+/** The name is held as plain text, whatever it says. */
 export class CleaningOption {
   constructor(
-    readonly code: number | undefined,
+    readonly code: Int64 | undefined,
     readonly name: string | undefined,
   ) {}
 
@@ -122,7 +123,7 @@ export class BookingDatum {
     readonly areaId: JsonValue,
     readonly timeShift: string | undefined,
     readonly packageName: string | undefined,
-    readonly noOfMaids: number | undefined,
+    readonly noOfMaids: Int64 | undefined,
     readonly areaName: string | undefined,
     readonly bookedDate: string | undefined,
     readonly addressId: JsonValue,
@@ -136,15 +137,15 @@ export class BookingDatum {
     readonly userDetails: UserDetails,
     readonly bookedTime: string | undefined,
     readonly subtotal: number | undefined,
-    readonly id: number | undefined,
+    readonly id: Int64 | undefined,
     readonly pricePerHrs: number | undefined,
     readonly cleaningMaterialTotalPrice: number | undefined,
-    readonly noOfHours: number | undefined,
+    readonly noOfHours: Int64 | undefined,
     readonly cancelSent: boolean | undefined,
     readonly maidName: string | undefined,
     readonly bookingStatus: string | undefined,
     readonly days: string | undefined,
-    readonly noOfVisits: number | undefined,
+    readonly noOfVisits: Int64 | undefined,
     readonly confirmationSmsSent: boolean | undefined,
     readonly bookingType: string | undefined,
     readonly bookingId: string | undefined,
@@ -252,7 +253,7 @@ export class BookingData {
     readonly bookingData: readonly BookingDatum[],
     /** Sent back unchanged as "lesser_id" to ask for the next older page. */
     readonly minId: string | undefined,
-    readonly totalBookings: number | undefined,
+    readonly totalBookings: Int64 | undefined,
     readonly maxId: string | undefined,
   ) {}
 
@@ -275,35 +276,4 @@ export class BookingData {
       max_id: this.maxId ?? null,
     };
   }
-}
-
-/** The cleaning option names the app knows by value. */
-export enum NameEnum {
-  CHEMICALS_TOOLS = 'CHEMICALS_TOOLS',
-  VACCUM_CLEANER = 'VACCUM_CLEANER',
-}
-
-/** A two-way table between display texts and values; the value-to-text side is built when first asked for. */
-export class EnumValues<T> {
-  private reverseMap: ReadonlyMap<T, string> | undefined;
-
-  constructor(readonly map: ReadonlyMap<string, T>) {}
-
-  get reverse(): ReadonlyMap<T, string> {
-    this.reverseMap ??= new Map([...this.map].map(([label, value]) => [value, label]));
-    return this.reverseMap;
-  }
-}
-
-let nameEnumTable: EnumValues<NameEnum> | undefined;
-
-/** The display texts of `NameEnum`, built on the first call and shared by every later one. */
-export function nameEnumValues(): EnumValues<NameEnum> {
-  nameEnumTable ??= new EnumValues(
-    new Map([
-      ['Chemicals & tools', NameEnum.CHEMICALS_TOOLS],
-      ['Vaccum cleaner', NameEnum.VACCUM_CLEANER],
-    ]),
-  );
-  return nameEnumTable;
 }

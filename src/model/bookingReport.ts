@@ -1,3 +1,4 @@
+import type { Int64 } from './int64';
 import { integer, listOfReals, listOfTexts, text } from './jsonFields';
 import { type JsonObject, JsonReal } from './jsonValue';
 
@@ -6,7 +7,7 @@ export class BookingReport {
   constructor(
     readonly status: string | undefined,
     readonly reportValue: readonly number[],
-    readonly responceCode: number | undefined,
+    readonly responceCode: Int64 | undefined,
     readonly reportKeys: readonly string[],
   ) {}
 

@@ -53,6 +53,10 @@ const TABLE: Row[] = [
   ['-0', { integer: -0, convertedReal: -0, anyValue: -0 }],
   ['35.0', { strictReal: 35, convertedReal: 35, anyValue: new JsonReal(35) }],
   ['3.5e1', { strictReal: 35, convertedReal: 35, anyValue: new JsonReal(35) }],
+  [
+    '9007199254740993',
+    { integer: 9007199254740993n, convertedReal: 9007199254740992, anyValue: 9007199254740993n },
+  ],
   ['12345678901234567890', { convertedReal: Number(12345678901234567890n), anyValue: 12345678901234567890n }],
   ['false', { boolean: false, anyValue: false }],
   ['{"x":1}', { record: ['x'], anyValue: { x: 1 } }],
@@ -85,7 +89,7 @@ describe('field readers', () => {
 
   it('say what they found, and where, down to the list index and nested key', () => {
     const answer = parseStrictJson(
-      '{"k":{"list":[{"v":1},{"v":"x"}]},"r":[1,"2"],"i":9007199254740993}',
+      '{"k":{"list":[{"v":1},{"v":"x"}]},"r":[1,"2"],"i":9223372036854775808}',
     ) as JsonObject;
     const inner = (obj: JsonObject) => listOf(obj, 'list', (element) => integer(element, 'v'));
     expect(() => record(answer, 'k', inner)).toThrow(
@@ -93,7 +97,7 @@ describe('field readers', () => {
     );
     expect(() => listOfReals(answer, 'r')).toThrow('"r[1]" must be a number, found a text');
     expect(() => integer(answer, 'i')).toThrow(
-      /"i" must be an integer within ±9007199254740991, found the integer 9007199254740993/,
+      /"i" must be a signed 64-bit integer, found the integer 9223372036854775808/,
     );
     expect(() => strictReal(answer, 'i')).toThrow(JsonFieldError);
   });

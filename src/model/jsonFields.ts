@@ -1,3 +1,4 @@
+import { asInt64, type Int64 } from './int64';
 import { isJsonObject, type JsonObject, JsonReal, type JsonValue } from './jsonValue';
 
 /** Where in a decoded answer a value sits: keys and list indexes from the outside in. */
@@ -62,11 +63,14 @@ export function text(obj: JsonObject, key: string): string | undefined {
   throw fault(key, 'a text or null', value);
 }
 
-export function integer(obj: JsonObject, key: string): number | undefined {
+export function integer(obj: JsonObject, key: string): Int64 | undefined {
   const value = valueAt(obj, key);
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') {
+    const int64 = asInt64(value);
+    if (int64 === undefined) throw fault(key, 'a signed 64-bit integer', value);
+    return int64;
+  }
   if (value === null) return undefined;
-  if (typeof value === 'bigint') throw fault(key, `an integer within ±${Number.MAX_SAFE_INTEGER}`, value);
   throw fault(key, 'an integer or null', value);
 }
 

@@ -1,3 +1,4 @@
+import type { Int64 } from './int64';
 import { boolean, integer, record, text } from './jsonFields';
 import type { JsonObject } from './jsonValue';
 
@@ -5,7 +6,7 @@ import type { JsonObject } from './jsonValue';
 export class UserDetails {
   constructor(
     readonly phone: boolean | undefined,
-    readonly userId: number | undefined,
+    readonly userId: Int64 | undefined,
     readonly name: string | undefined,
     readonly email: string | undefined,
   ) {}
@@ -34,7 +35,7 @@ export class LoginRespose {
   constructor(
     readonly status: string | undefined,
     readonly message: string | undefined,
-    readonly responceCode: number | undefined,
+    readonly responceCode: Int64 | undefined,
     readonly userDetails: UserDetails,
   ) {}
 

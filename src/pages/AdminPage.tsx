@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
-import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
 import { HomeWidgets, MainPage } from './MainPage';
@@ -27,4 +26,3 @@ export function AdminPage() {
   useEffect(adminOrderFragment.preloadWhenIdle, []);
   return <MainPage id="admin-page" tabs={tabs} />;
 }
-AdminPage.tag = ROUTE.AdminPage;

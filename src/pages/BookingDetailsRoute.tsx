@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router-dom';
 import { useBookingDetailsRecord } from '../app/bookingDetailsRecords';
-import { ROUTE } from '../app/routeNames';
 import { TitleBar } from '../views/TitleBar';
 
 // The details page is not needed to start the app, so it loads on the first tap of a card.
@@ -30,4 +29,3 @@ export function BookingDetailsRoute() {
     </Suspense>
   );
 }
-BookingDetailsRoute.tag = ROUTE.BookingDetails;

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
-import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
 import { HomeWidgets, MainPage } from './MainPage';
@@ -27,4 +26,3 @@ export function HomePage() {
   useEffect(orderFragment.preloadWhenIdle, []);
   return <MainPage id="home-page" tabs={tabs} />;
 }
-HomePage.tag = ROUTE.HomePage;

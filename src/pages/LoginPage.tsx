@@ -130,4 +130,3 @@ export function LoginPage() {
     </IonPage>
   );
 }
-LoginPage.tag = ROUTE.LoginPage;

@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { ROUTE, routePath } from '../app/routeNames';
+import { routePath } from '../app/routeNames';
 import { useScreenState } from '../app/screenState';
 import { debugLog } from '../platform/debugLog';
 import { obtainStore } from '../platform/keyValueStore';
@@ -24,4 +24,3 @@ export function SplashScreen() {
   useEffect(() => () => document.getElementById('splash-area')?.remove(), []);
   return <IonPage id="splash-page" style={{ background: colors.blueGrey }} />;
 }
-SplashScreen.tag = ROUTE.SplashScreen;

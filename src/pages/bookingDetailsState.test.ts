@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Int64 } from '../model/int64';
 import type { JsonObject } from '../model/jsonValue';
 import { type BackendOnScript, backendOnScript, storeHolding } from '../testing/backendOnScript';
 import { bookingWith } from '../testing/bookings';
@@ -30,7 +31,7 @@ function answering(button: 'No' | 'Yes' | 'back'): () => Promise<ConfirmAction |
   };
 }
 
-async function detailsPage(script: Script, options: { stored?: Record<string, string>; id?: number } = {}) {
+async function detailsPage(script: Script, options: { stored?: Record<string, string>; id?: Int64 } = {}) {
   wire = await backendOnScript(script);
   const { server, backend, toasts, log, toast, debug } = wire;
   let closed = 0;
@@ -61,6 +62,15 @@ describe('accepting a booking', () => {
     expect(page.log).toEqual([body, 'booked']);
     expect(page.toasts).toEqual(['Booking accepted (1s)']);
     expect(page.closed()).toBe(1);
+  });
+
+  it('sends ids beyond the safe range digit for digit', async () => {
+    const stored = { user_id: '9223372036854775807' };
+    const page = await detailsPage(() => ({ status: 200 }), { stored, id: 9007199254740993n });
+    await page.open(answering('Yes')).assignOrder();
+    expect(page.received.map((request) => request.body)).toEqual([
+      '{"type":"accepted","user_id":9223372036854775807,"booking_id":9007199254740993}',
+    ]);
   });
 
   it('sends null for a missing user id and lets the server decide', async () => {

@@ -4,6 +4,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Toaster } from '../platform/toast';
 import type { Backend } from '../services/backend';
+import { readSession } from '../services/session';
 import { ConfirmAction } from './confirmAction';
 
 export const NOT_AVAILABLE = 'Not Available';
@@ -48,7 +49,7 @@ export class _BookingDetailsState extends ScreenState {
   /** Accepts the booking for the signed-in user; the page closes only when the server says 200. */
   async assignOrder(): Promise<void> {
     const store = await this.deps.obtainStore();
-    await this.deps.backend.updateBooking(store.getInt('user_id'), this.bookDetails.id);
+    await this.deps.backend.updateBooking(readSession(store).userId, this.bookDetails.id);
     this.deps.toast(BOOKING_ACCEPTED, 1);
     // The user may have left meanwhile: the toast still tells them, but no other page is closed.
     if (this.mounted) this.deps.closePage();

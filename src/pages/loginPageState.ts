@@ -1,10 +1,13 @@
 import { ScreenState } from '../app/screenState';
 import type { LoginRespose } from '../model/loginModel';
 import type { DebugLog } from '../platform/debugLog';
+import { MissingPluginError } from '../platform/nativeHttp';
 
 export const USER_NAME_REQUIRED = 'User Name Required';
 export const PASSWORD_REQUIRED = 'Password enter a valid password.';
 export const SIGN_IN_FAILED = 'Something went wrong.';
+/** A phone build that lacks its network plugin: no retry can help, so the page says what is wrong. */
+export const PLUGIN_MISSING = 'This build of the app cannot reach the server: its RawHttp plugin is missing.';
 
 export interface LoginDeps {
   doLogin: (login: string, password: string) => Promise<LoginRespose | undefined>;
@@ -60,7 +63,7 @@ export class _LoginPageState extends ScreenState {
       // Server down or an answer that cannot be read: the user must be able to try again.
       this.deps.log(`sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
       this._setLoading(false);
-      this.deps.snackBar(SIGN_IN_FAILED);
+      this.deps.snackBar(error instanceof MissingPluginError ? PLUGIN_MISSING : SIGN_IN_FAILED);
       return;
     }
     this._setLoading(false);

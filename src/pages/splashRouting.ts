@@ -1,12 +1,14 @@
 import { ROUTE } from '../app/routeNames';
 import { ScreenState } from '../app/screenState';
+import type { Int64 } from '../model/int64';
 import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { readSession } from '../services/session';
 
 export type FirstRoute = typeof ROUTE.AdminPage | typeof ROUTE.HomePage | typeof ROUTE.LoginPage;
 
 /** Exact, case-sensitive "success"; user id 1 is the administrator. */
-export function chooseFirstRoute(loginStatus: string | undefined, userId: number | undefined): FirstRoute {
+export function chooseFirstRoute(loginStatus: string | undefined, userId: Int64 | undefined): FirstRoute {
   if (loginStatus !== 'success') return ROUTE.LoginPage;
   return userId === 1 ? ROUTE.AdminPage : ROUTE.HomePage;
 }
@@ -19,7 +21,7 @@ export interface SplashDeps {
 
 export class _SplashScreenState extends ScreenState {
   loginStatus: string | undefined = '';
-  userId: number | undefined;
+  userId: Int64 | undefined;
 
   constructor(private readonly deps: SplashDeps) {
     super();
@@ -39,8 +41,9 @@ export class _SplashScreenState extends ScreenState {
       this.deps.replaceWith(ROUTE.LoginPage);
       return;
     }
-    this.loginStatus = store.getString('isLoggedIn');
-    this.userId = store.getInt('user_id');
+    const session = readSession(store);
+    this.loginStatus = session.isLoggedIn;
+    this.userId = session.userId;
     this.notify();
     this.deps.replaceWith(chooseFirstRoute(this.loginStatus, this.userId));
   }

@@ -1,5 +1,5 @@
 import { execFile, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -221,14 +221,128 @@ const json = (body: Buffer | string, contentType = 'application/json') =>
     expect(s.connections()).toBe(1);
   });
 
-  it('reports an error when the connection is refused', async () => {
+  /** A port on which nothing listens: connecting to it is refused. */
+  async function closedPort(): Promise<number> {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const address = closed.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const outcomes = await postThroughJava(`http://127.0.0.1:${port}/api/user_login`);
-    expect(outcomes).toEqual([{ error: expect.stringMatching(/ConnectException/) }]);
+    return port;
+  }
+
+  /** Java options that resolve host names from these lines alone, as a hosts file does. */
+  function hostsFile(lines: string[]): string[] {
+    const file = join(classes, `hosts-${Math.random().toString(36).slice(2)}`);
+    writeFileSync(file, `${lines.join('\n')}\n`);
+    return [`-Djdk.net.hosts.file=${file}`];
+  }
+
+  it.each([
+    [
+      'the connection is refused',
+      'refused',
+      /ConnectException/,
+      async () => `127.0.0.1:${await closedPort()}`,
+    ],
+    ['the host name is not known', 'name not found', /UnknownHostException/, async () => 'nowhere.test:9069'],
+  ])('reports an error when %s, with its kind', async (_case, kind, exception, authority) => {
+    const outcomes = await postThroughJava(`http://${await authority()}/api/user_login`, {
+      javaOptions: hostsFile(['127.0.0.1 backend.test']),
+    });
+    expect(outcomes).toEqual([{ error: expect.stringMatching(exception) }]);
+    expect(outcomes[0]).toEqual({ error: expect.stringMatching(new RegExp(`^\\[${kind}\\] `)) });
+  });
+
+  it('tries the next address of a host whose first one refuses, and sends the request once', async () => {
+    const s = await serve((_request, socket) => socket.end(json('{"ok":true}')));
+    // All of 127/8 is this machine, but the server listens on 127.0.0.1 alone.
+    const javaOptions = hostsFile(['127.0.0.2 backend.test', '127.0.0.1 backend.test']);
+    const outcomes = await postThroughJava(`http://backend.test:${s.port}/api/all_booking`, { javaOptions });
+    expect(answered(outcomes[0]).body.toString()).toBe('{"ok":true}');
+    expect(s.requests).toHaveLength(1);
+    expect(s.requests[0]?.head).toContain(`\r\nHost: backend.test:${s.port}\r\n`);
+  });
+
+  describe('with a read time-out of one second', () => {
+    const readTimeout = ['-Drawhttp.readTimeoutMs=1000'];
+
+    it.each([
+      ['takes the request and never answers', (_socket: Socket) => {}],
+      [
+        'sends a head and part of a body, then falls silent',
+        (socket: Socket) =>
+          socket.write(rawAnswer('HTTP/1.1 200 OK', ['Content-Length: 100'], '{"booking_data":[')),
+      ],
+      ['sends half a status line, then falls silent', (socket: Socket) => socket.write('HTTP/1.1 2')],
+    ])('gives up on a server that %s, having sent the request once', async (_case, silence) => {
+      const s = await serve((_request, socket) => silence(socket));
+      const outcomes = await postThroughJava(urlOf(s), { javaOptions: readTimeout });
+      expect(outcomes).toEqual([
+        { error: expect.stringMatching(/^\[time-out\] java\.net\.SocketTimeoutException/) },
+      ]);
+      expect(s.requests).toHaveLength(1);
+      expect(s.connections()).toBe(1);
+    });
+  });
+
+  describe('an answer above the size limit', () => {
+    const LIMIT = 100_000;
+    const big = Buffer.alloc(LIMIT + 1, 'a');
+
+    it.each([
+      ['a length that says so', rawAnswer('HTTP/1.1 200 OK', [`Content-Length: ${big.length}`], big)],
+      [
+        'chunks',
+        rawAnswer(
+          'HTTP/1.1 200 OK',
+          ['Transfer-Encoding: chunked'],
+          `${big.length.toString(16)}\r\n${big}\r\n0\r\n\r\n`,
+        ),
+      ],
+      ['the end of the connection', rawAnswer('HTTP/1.1 200 OK', [], big)],
+      ['a head that never ends', Buffer.concat([Buffer.from('HTTP/1.1 200 OK\r\nX-Long: '), big])],
+    ])('framed by %s ends as a clear error, and the next request is answered', async (_case, answer) => {
+      const s = await serve((request, socket) =>
+        socket.end(request.connection === 1 ? answer : json('{"ok":true}')),
+      );
+      const outcomes = await postThroughJava(urlOf(s), {
+        times: 2,
+        javaOptions: [`-Drawhttp.maxAnswerBytes=${LIMIT}`],
+      });
+      expect(outcomes[0]).toEqual({
+        error: expect.stringMatching(
+          /^\[too large\] .*AnswerTooLargeException: the answer is longer than 100000 bytes/,
+        ),
+      });
+      expect(answered(outcomes[1]).body.toString()).toBe('{"ok":true}');
+    });
+
+    it("stops at the phone's 64 MB in a heap too small to hold more, and the next request is answered", async () => {
+      const MB = 1024 * 1024;
+      const s = await serve((request, socket) => {
+        if (request.connection > 1) return socket.end(json('{"ok":true}'));
+        // 80 MB with no length: only the limit ends it before the heap runs out.
+        socket.write('HTTP/1.1 200 OK\r\n\r\n');
+        const piece = Buffer.alloc(MB, 'a');
+        let sent = 0;
+        const more = () => {
+          while (sent < 80 && socket.write(piece)) sent++;
+          if (sent < 80)
+            socket.once('drain', () => {
+              sent++;
+              more();
+            });
+          else socket.end();
+        };
+        more();
+      });
+      const outcomes = await postThroughJava(urlOf(s), { times: 2, javaOptions: ['-Xmx160m'] });
+      expect(outcomes[0]).toEqual({
+        error: expect.stringMatching(/^\[too large\] .*longer than 67108864 bytes/),
+      });
+      expect(answered(outcomes[1]).body.toString()).toBe('{"ok":true}');
+    }, 60_000);
   });
 
   it('refuses to send a header whose value would end its line', async () => {

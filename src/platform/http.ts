@@ -1,15 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { HttpPost } from './httpAnswer';
 import { nativePost, type RawHttpPlugin } from './nativeHttp';
-
-export interface HttpAnswer {
-  status: number;
-  /** Header lookup without regard to letter case. */
-  header(name: string): string | null;
-  body: Uint8Array;
-}
-
-/** POST with headers and a UTF-8 text body. Connection failures reject. */
-export type HttpPost = (url: string, headers: Record<string, string>, body: string) => Promise<HttpAnswer>;
 
 /**
  * The browser's fetch, as close to a plain exchange as it allows: a redirect is not followed but

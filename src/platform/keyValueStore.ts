@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { type Int64, int64OfDecimal } from '../model/int64';
 
 /** Where the values persist: Capacitor Preferences in the app, memory in tests. */
 export interface StoreBacking {
@@ -35,8 +36,6 @@ export const SESSION_KEYS = ['isLoggedIn', 'user_id', 'email', 'name'] as const;
 /** A store key: reads and writes name one of these, so a misspelt key does not compile. */
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
-
 /**
  * Texts and integers under text keys. Obtaining the store loads its keys once; reads then answer at
  * once from what was loaded, and every write goes through to the backing before it completes.
@@ -60,12 +59,13 @@ export class KeyValueStore {
     return this.values.get(key);
   }
 
-  /** Only a plain decimal integer in the safe range reads as one; anything else reads as absent. */
-  getInt(key: SessionKey): number | undefined {
+  /**
+   * Integers are kept as their decimal text. Only plain digits within 64 bits read as one, exactly;
+   * anything else reads as absent.
+   */
+  getInt(key: SessionKey): Int64 | undefined {
     const text = this.values.get(key);
-    if (text === undefined || !INTEGER_TEXT.test(text)) return undefined;
-    const value = Number(text);
-    return Number.isSafeInteger(value) ? value : undefined;
+    return text === undefined ? undefined : int64OfDecimal(text);
   }
 
   /** Writing an absent value removes the key. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64, nativePost, type RawHttpPlugin } from './nativeHttp';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  MissingPluginError,
+  nativePost,
+  type RawHttpPlugin,
+  TransportError,
+} from './nativeHttp';
 
 type Answer = Awaited<ReturnType<RawHttpPlugin['post']>>;
 
@@ -64,9 +71,33 @@ describe('the bridge to the native HTTP plugin', () => {
     expect(answer.header('location')).toBeNull();
   });
 
-  it('passes the native error on as it is', async () => {
-    const refused = new Error('java.net.ConnectException: Connection refused');
-    const { plugin } = fakePlugin(refused);
-    await expect(nativePost(plugin)('http://h/api/x', {}, '{}')).rejects.toBe(refused);
-  });
+  it.each([
+    [
+      'a failure with its kind',
+      Object.assign(new Error('java.net.SocketTimeoutException: Read timed out'), { code: 'time-out' }),
+      TransportError,
+      '[time-out] java.net.SocketTimeoutException: Read timed out',
+    ],
+    [
+      'a failure without a kind',
+      new Error('post needs url, headers and body'),
+      TransportError,
+      '[unknown] post needs url, headers and body',
+    ],
+    [
+      "Capacitor's word for a plugin the build lacks",
+      Object.assign(new Error('"RawHttp" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' }),
+      MissingPluginError,
+      'the RawHttp plugin is missing from this build: "RawHttp" plugin is not implemented on android',
+    ],
+  ])(
+    'turns %s into an error whose message says what went wrong',
+    async (_case, nativeError, kind, message) => {
+      const { plugin } = fakePlugin(nativeError);
+      const failure = await nativePost(plugin)('http://h/api/x', {}, '{}').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(kind);
+      expect((failure as Error).message).toBe(message);
+      expect(String(failure)).toBe(`${kind.name}: ${message}`);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpPost } from './http';
+import type { HttpAnswer, HttpPost } from './httpAnswer';
 
 /**
  * The app's own native plugin "RawHttp" (android/.../wire, ios/App/App): one POST on a fresh
@@ -32,10 +32,48 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-/** The HTTP client over the plugin; its errors (refused, broken, unreadable) reject as they are. */
+/** A phone build without the native half of RawHttp: no request can be sent at all. */
+export class MissingPluginError extends Error {
+  constructor(detail: string) {
+    super(`the RawHttp plugin is missing from this build: ${detail}`);
+    this.name = 'MissingPluginError';
+  }
+}
+
+/**
+ * A request that failed on the way. Its message leads with the plugin's short kind ("time-out",
+ * "refused", "name not found", "TLS", "policy" and a few more), so that every log line holding
+ * the error tells a dead network from a wrong address.
+ */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: string,
+    detail: string,
+  ) {
+    super(`[${kind}] ${detail}`);
+    this.name = 'TransportError';
+  }
+}
+
+/** Capacitor's code for a plugin, or a method, this build's native side does not have. */
+const UNIMPLEMENTED = 'UNIMPLEMENTED';
+
+function nativeFailure(error: unknown): Error {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const detail = typeof message === 'string' ? message : String(error);
+  if (code === UNIMPLEMENTED) return new MissingPluginError(detail);
+  return new TransportError(typeof code === 'string' && code !== '' ? code : 'unknown', detail);
+}
+
+/** The HTTP client over the plugin; its failures (refused, broken, unreadable) reject with their kind. */
 export function nativePost(plugin: RawHttpPlugin): HttpPost {
   return async (url, headers, body) => {
-    const answer = await plugin.post({ url, headers, body: bytesToBase64(new TextEncoder().encode(body)) });
+    let answer: Awaited<ReturnType<RawHttpPlugin['post']>>;
+    try {
+      answer = await plugin.post({ url, headers, body: bytesToBase64(new TextEncoder().encode(body)) });
+    } catch (error) {
+      throw nativeFailure(error);
+    }
     const byName = new Map<string, string>();
     for (const [name, values] of Object.entries(answer.headers)) {
       // A repeated header reads as one, joined the way fetch's Headers joins them.

@@ -52,6 +52,11 @@ describe('doLogin', () => {
       { isLoggedIn: 'failed' },
     ],
     ['an answer without a status removes "isLoggedIn"', '{"user_details":{"user_id":3}}', { user_id: '3' }],
+    [
+      'an id beyond the safe range is stored digit for digit',
+      account('{"user_id":9223372036854775807}'),
+      { isLoggedIn: 'success', user_id: '9223372036854775807' },
+    ],
   ])('%s', async (_name, body, stored) => {
     const { result, values } = await signIn(200, body);
     expect(await result).toBeDefined();
@@ -145,6 +150,9 @@ describe('the store', () => {
     ['12.0', undefined],
     [' 12', undefined],
     ['0x1F', undefined],
+    ['9007199254740993', 9007199254740993n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['9223372036854775808', undefined],
     ['99999999999999999999', undefined],
   ])('reads the integer text %s strictly', async (text, expected) => {
     const store = await KeyValueStore.open(memoryBacking({ user_id: text }), SESSION_KEYS);

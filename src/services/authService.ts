@@ -1,6 +1,7 @@
 import type { LoginRespose } from '../model/loginModel';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Backend } from './backend';
+import { writeSession } from './session';
 
 /**
  * How long a sign-in may take. The one time-out of the app: a sign-in whose answer never ends
@@ -40,12 +41,7 @@ export async function doLogin(
   );
   if (respose === undefined) return undefined;
   const { userId, email, name } = respose.userDetails;
-  await store.setAllOrNothing([
-    ['isLoggedIn', respose.status],
-    ['user_id', userId === undefined ? undefined : String(userId)],
-    ['email', email],
-    ['name', name],
-  ]);
+  await writeSession(store, { isLoggedIn: respose.status, userId, email, name });
   return respose;
 }
 

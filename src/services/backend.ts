@@ -1,12 +1,13 @@
 import { BookingData } from '../model/bookingModel';
 import { BookingReport } from '../model/bookingReport';
+import type { Int64 } from '../model/int64';
 import { expectObject } from '../model/jsonFields';
 import { writeJson } from '../model/jsonText';
 import type { JsonObject } from '../model/jsonValue';
 import { LoginRespose } from '../model/loginModel';
 import { parseStrictJson } from '../model/strictJson';
 import type { DebugLog } from '../platform/debugLog';
-import type { HttpAnswer, HttpPost } from '../platform/http';
+import type { HttpAnswer, HttpPost } from '../platform/httpAnswer';
 import { nextTask } from '../platform/nextTask';
 import { decodeAnswerTextInSlices, isLongAnswer } from '../platform/textDecoding';
 import type { Toaster } from '../platform/toast';
@@ -85,7 +86,7 @@ export class Backend {
     return { status: answer.status, respose };
   }
 
-  async allBookingFirstPage(userId: number | undefined, state: string): Promise<BookingData> {
+  async allBookingFirstPage(userId: Int64 | undefined, state: string): Promise<BookingData> {
     const body = firstPageBody(userId, state);
     const answer = await this.send('all_booking', body);
     if (answer.status !== 200) this.refuse(answer.status);
@@ -94,7 +95,7 @@ export class Backend {
   }
 
   async allBookingOlderPage(
-    userId: number | undefined,
+    userId: Int64 | undefined,
     state: string,
     lesserId: string | undefined,
   ): Promise<BookingData> {
@@ -111,7 +112,7 @@ export class Backend {
    * answer is logged again as the record read from it.
    */
   async allBookingForDate(
-    userId: number | undefined,
+    userId: Int64 | undefined,
     state: string,
     date: string,
     onRefused: () => void,
@@ -129,7 +130,7 @@ export class Backend {
   }
 
   /** Accepting: only the status counts; the answer's body is never read. */
-  async updateBooking(userId: number | undefined, bookingId: number | undefined): Promise<void> {
+  async updateBooking(userId: Int64 | undefined, bookingId: Int64 | undefined): Promise<void> {
     const body = acceptBody(userId, bookingId);
     const answer = await this.send('update_booking', body);
     this.deps.log(body);

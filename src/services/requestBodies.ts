@@ -1,3 +1,5 @@
+import type { Int64 } from '../model/int64';
+
 /** The exact request bodies the server expects, piece by piece. */
 
 /** JSON string content: quotes, backslashes and control characters escaped, nothing else changed. */
@@ -6,7 +8,7 @@ function jsonStringContent(text: string): string {
 }
 
 /** A stored id in decimal, or the four letters null when none is stored. */
-function idText(id: number | undefined): string {
+function idText(id: Int64 | undefined): string {
   return id === undefined ? 'null' : String(id);
 }
 
@@ -33,23 +35,23 @@ export function loginBody(login: string, password: string): string {
   return `{"login": "${jsonStringContent(login)}", "password": "${jsonStringContent(password)}"}`;
 }
 
-export function firstPageBody(userId: number | undefined, state: string): string {
+export function firstPageBody(userId: Int64 | undefined, state: string): string {
   return `{"user_id":${idText(userId)},"state":"${state}"}`;
 }
 
 export function olderPageBody(
-  userId: number | undefined,
+  userId: Int64 | undefined,
   state: string,
   lesserId: string | undefined,
 ): string {
   return `{"user_id":${idText(userId)},"state":"${state}","lesser_id":${pagingMarkText(lesserId)}}`;
 }
 
-export function dateBody(userId: number | undefined, state: string, date: string): string {
+export function dateBody(userId: Int64 | undefined, state: string, date: string): string {
   return `{"user_id":${idText(userId)},"state":"${state}","date":"${jsonStringContent(date)}"}`;
 }
 
-export function acceptBody(userId: number | undefined, bookingId: number | undefined): string {
+export function acceptBody(userId: Int64 | undefined, bookingId: Int64 | undefined): string {
   return `{"type":"accepted","user_id":${idText(userId)},"booking_id":${idText(bookingId)}}`;
 }
 

@@ -59,7 +59,7 @@ function all(values: readonly (Held | typeof FAIL)[]): Held[] | typeof FAIL {
   return values.includes(FAIL) ? FAIL : (values as Held[]);
 }
 
-/** Integers travel as safe JS numbers; a literal beyond ±(2^53 - 1) is refused rather than rounded. */
+/** Integers are held exactly within 64 bits (bigints beyond ±(2^53 - 1)); a wider literal is refused. */
 export function expectedReading(kind: Kind, value: JsonValue): Held | typeof FAIL {
   switch (kind) {
     case 'text':
@@ -67,7 +67,9 @@ export function expectedReading(kind: Kind, value: JsonValue): Held | typeof FAI
     case 'textElement':
       return typeof value === 'string' ? value : FAIL;
     case 'integer':
-      return typeof value === 'number' ? value : value === null ? undefined : FAIL;
+      if (typeof value === 'number') return value;
+      if (typeof value === 'bigint') return value >= -(2n ** 63n) && value < 2n ** 63n ? value : FAIL;
+      return value === null ? undefined : FAIL;
     case 'strictReal':
       return value instanceof JsonReal ? value.value : value === null ? undefined : FAIL;
     case 'convertedReal':
@@ -183,6 +185,12 @@ const integerLiteral = fc.oneof(
   fc.maxSafeInteger().map(String),
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
   fc.constantFrom('0', '-0', '1', '35', '9007199254740991', '9007199254740992', '-9007199254740993'),
+  fc.constantFrom(
+    '9223372036854775807',
+    '9223372036854775808',
+    '-9223372036854775808',
+    '-9223372036854775809',
+  ),
 );
 
 const realLiteralText = fc.oneof(

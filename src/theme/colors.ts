@@ -10,3 +10,9 @@ export const colors = {
   deepPurpleAccent: 'var(--app-deep-purple-accent)',
   red: 'var(--app-red)',
 } as const;
+
+/**
+ * The sales bars' cyan, `--ion-color-primary`, as alpha then red, green and blue: the chart draws
+ * on a canvas, which cannot read custom properties. The palette test holds it to variables.css.
+ */
+export const chartCyan = 0xff00bcd4;

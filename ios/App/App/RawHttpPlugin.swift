@@ -1,7 +1,8 @@
 import Capacitor
 import Foundation
 
-/// Carries RawHttp across the bridge: values in, the answer out, bodies in base64.
+/// Carries RawHttp across the bridge: values in, the answer out, bodies in base64. A failure
+/// rejects the call with RawHttp's short kind as its code, which the app puts in its log.
 @objc(RawHttpPlugin)
 public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "RawHttpPlugin"
@@ -26,7 +27,7 @@ public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
                     "body": answer.body.base64EncodedString()
                 ])
             case .failure(let error):
-                call.reject(error.localizedDescription, nil, error)
+                call.reject(error.localizedDescription, RawHttp.failureKind(error), error)
             }
         }
     }

@@ -4,15 +4,21 @@ import java.io.BufferedInputStream;
 import java.io.BufferedOutputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.EOFException;
+import java.io.FilterInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.ConnectException;
+import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.MalformedURLException;
+import java.net.NoRouteToHostException;
 import java.net.ProtocolException;
 import java.net.Socket;
+import java.net.SocketTimeoutException;
 import java.net.URI;
 import java.net.URISyntaxException;
+import java.net.UnknownHostException;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Collections;
@@ -20,6 +26,7 @@ import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import javax.net.ssl.SSLException;
 import javax.net.ssl.SSLParameters;
 import javax.net.ssl.SSLSocket;
 import javax.net.ssl.SSLSocketFactory;
@@ -31,7 +38,11 @@ import javax.net.ssl.SSLSocketFactory;
  * headers of its own, may resend a POST or follow a redirect depending on the platform, and on
  * some statuses withholds the body. Here the request carries only the given headers plus Host,
  * Content-Length and Connection: close; the answer is whatever the server sent, on every status,
- * a redirect included. No time-out of its own: only the operating system's apply.
+ * a redirect included.
+ *
+ * <p>A socket waits for ever unless told otherwise, so connecting and reading each have a limit
+ * (see {@link Limits}): without them a lost network leaves the request, and the screen waiting on
+ * it, open for good.
  *
  * <p>Plain Java, so that it runs and is tested on any JVM as it runs on the phone.
  */
@@ -51,18 +62,80 @@ public final class RawHttp {
         }
     }
 
+    /** How long a request may wait, and how much it may read. */
+    public static final class Limits {
+        /** Per address of the host, so that a dead first address leaves time for the next. */
+        public final int connectTimeoutMs;
+        /** The longest silence while reading: as long as iOS waits for data by default. */
+        public final int readTimeoutMs;
+        /** The most bytes an answer may have, head included: far beyond any real answer. */
+        public final long maxAnswerBytes;
+
+        public Limits(int connectTimeoutMs, int readTimeoutMs, long maxAnswerBytes) {
+            this.connectTimeoutMs = connectTimeoutMs;
+            this.readTimeoutMs = readTimeoutMs;
+            this.maxAnswerBytes = maxAnswerBytes;
+        }
+
+        public static final Limits PHONE = new Limits(15_000, 60_000, 64L * 1024 * 1024);
+    }
+
+    /** An answer longer than {@link Limits#maxAnswerBytes}: given up before memory runs out. */
+    public static final class AnswerTooLargeException extends IOException {
+        private static final long serialVersionUID = 1L;
+
+        AnswerTooLargeException(long limit) {
+            super("the answer is longer than " + limit + " bytes");
+        }
+    }
+
+    /** A request the platform's network policy forbids; thrown by the caller that asks it. */
+    public static final class NotPermittedException extends IOException {
+        private static final long serialVersionUID = 1L;
+
+        public NotPermittedException(String message) {
+            super(message);
+        }
+    }
+
     private RawHttp() {}
 
     public static Answer post(String url, Map<String, String> headers, byte[] body) throws IOException {
+        return post(url, headers, body, Limits.PHONE);
+    }
+
+    public static Answer post(String url, Map<String, String> headers, byte[] body, Limits limits)
+            throws IOException {
         Target target = Target.of(url);
         byte[] head = requestHead(target, headers, body.length);
-        try (Socket socket = target.connect()) {
+        try (Socket socket = target.connect(limits)) {
             OutputStream out = new BufferedOutputStream(socket.getOutputStream());
             out.write(head);
             out.write(body);
             out.flush();
-            return readAnswer(new BufferedInputStream(socket.getInputStream()));
+            InputStream in = new CappedInputStream(socket.getInputStream(), limits.maxAnswerBytes);
+            return readAnswer(new BufferedInputStream(in), limits.maxAnswerBytes);
         }
+    }
+
+    /**
+     * A short name for what went wrong, for the app's log: so that support can tell a dead network
+     * from a wrong address or a refusing server.
+     */
+    public static String failureKind(Throwable failure) {
+        if (failure instanceof NotPermittedException) return "policy";
+        if (failure instanceof AnswerTooLargeException) return "too large";
+        if (failure instanceof SocketTimeoutException) return "time-out";
+        if (failure instanceof UnknownHostException) return "name not found";
+        if (failure instanceof NoRouteToHostException) return "unreachable";
+        if (failure instanceof ConnectException) {
+            String message = String.valueOf(failure.getMessage()).toLowerCase(Locale.ROOT);
+            return message.contains("refused") ? "refused" : "unreachable";
+        }
+        if (failure instanceof SSLException) return "TLS";
+        if (failure instanceof ProtocolException) return "not HTTP";
+        if (failure instanceof IOException) return "broken";
+        return "fault";
     }
 
     /** Where a request goes, taken apart once. */
@@ -107,11 +180,31 @@ public final class RawHttp {
             return new Target(tls, bareHost, port, authority, resource);
         }
 
-        Socket connect() throws IOException {
-            Socket socket = new Socket();
+        /** Tries each address of the host in turn; nothing has been sent when all have failed. */
+        Socket connect(Limits limits) throws IOException {
+            IOException failure = null;
+            for (InetAddress address : InetAddress.getAllByName(host)) {
+                Socket socket = new Socket();
+                try {
+                    socket.setSoTimeout(limits.readTimeoutMs);
+                    socket.connect(new InetSocketAddress(address, port), limits.connectTimeoutMs);
+                } catch (IOException e) {
+                    socket.close();
+                    if (failure != null) e.addSuppressed(failure);
+                    failure = e;
+                    continue;
+                } catch (RuntimeException e) {
+                    socket.close();
+                    throw e;
+                }
+                return tls ? secure(socket) : socket;
+            }
+            // getAllByName gives at least one address or throws.
+            throw failure;
+        }
+
+        private Socket secure(Socket socket) throws IOException {
             try {
-                socket.connect(new InetSocketAddress(host, port));
-                if (!tls) return socket;
                 SSLSocket secure = (SSLSocket) ((SSLSocketFactory) SSLSocketFactory.getDefault())
                         .createSocket(socket, host, port, true);
                 // The certificate must name the host, as for any https address.
@@ -156,13 +249,43 @@ public final class RawHttp {
         head.append(name).append(": ").append(value).append("\r\n");
     }
 
-    private static Answer readAnswer(InputStream in) throws IOException {
+    private static Answer readAnswer(InputStream in, long maxBytes) throws IOException {
         while (true) {
             int status = statusOf(readLine(in));
             Map<String, List<String>> headers = readFields(in);
             // Interim answers (100 Continue and the like) come before the real one.
             if (status >= 100 && status < 200 && status != 101) continue;
-            return new Answer(status, headers, readBody(in, status, headers));
+            return new Answer(status, headers, readBody(in, status, headers, maxBytes));
+        }
+    }
+
+    /** Counts what is read and fails once the answer passes its limit, before it is all held. */
+    private static final class CappedInputStream extends FilterInputStream {
+        private final long limit;
+        private long count;
+
+        CappedInputStream(InputStream in, long limit) {
+            super(in);
+            this.limit = limit;
+        }
+
+        @Override
+        public int read() throws IOException {
+            int b = super.read();
+            if (b >= 0) counted(1);
+            return b;
+        }
+
+        @Override
+        public int read(byte[] buffer, int offset, int length) throws IOException {
+            int n = super.read(buffer, offset, length);
+            if (n > 0) counted(n);
+            return n;
+        }
+
+        private void counted(int n) throws AnswerTooLargeException {
+            count += n;
+            if (count > limit) throw new AnswerTooLargeException(limit);
         }
     }
 
@@ -205,7 +328,7 @@ public final class RawHttp {
         return fields;
     }
 
-    private static byte[] readBody(InputStream in, int status, Map<String, List<String>> headers)
+    private static byte[] readBody(InputStream in, int status, Map<String, List<String>> headers, long maxBytes)
             throws IOException {
         if (status == 101 || status == 204 || status == 304) return new byte[0];
         List<String> codings = headers.get("transfer-encoding");
@@ -216,8 +339,11 @@ public final class RawHttp {
         }
         List<String> lengths = headers.get("content-length");
         if (lengths == null) return readToEnd(in);
-        ByteArrayOutputStream body = new ByteArrayOutputStream();
-        copy(in, body, contentLength(lengths));
+        long length = contentLength(lengths);
+        // A length beyond the limit fails at once rather than after reading that far.
+        if (length > maxBytes) throw new AnswerTooLargeException(maxBytes);
+        ByteArrayOutputStream body = new ByteArrayOutputStream((int) length);
+        copy(in, body, length);
         return body.toByteArray();
     }
 

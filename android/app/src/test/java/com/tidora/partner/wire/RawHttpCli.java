@@ -16,7 +16,9 @@ import java.util.Map;
  *
  * Posts the same request TIMES times, one after the other in this one process, and prints for
  * each either {@code status N}, {@code header name: value} lines and {@code body BASE64}, or
- * {@code error DESCRIPTION}; then {@code end}. Output is ISO-8859-1, as header text is.
+ * {@code error [KIND] DESCRIPTION}; then {@code end}. Output is ISO-8859-1, as header text is.
+ * The phone's limits apply unless the system properties {@code rawhttp.connectTimeoutMs},
+ * {@code rawhttp.readTimeoutMs} or {@code rawhttp.maxAnswerBytes} set others.
  */
 public final class RawHttpCli {
     private RawHttpCli() {}
@@ -30,16 +32,21 @@ public final class RawHttpCli {
             int colon = args[i].indexOf(':');
             headers.put(args[i].substring(0, colon), args[i].substring(colon + 1));
         }
+        RawHttp.Limits phone = RawHttp.Limits.PHONE;
+        RawHttp.Limits limits = new RawHttp.Limits(
+                Integer.getInteger("rawhttp.connectTimeoutMs", phone.connectTimeoutMs),
+                Integer.getInteger("rawhttp.readTimeoutMs", phone.readTimeoutMs),
+                Long.getLong("rawhttp.maxAnswerBytes", phone.maxAnswerBytes));
         for (int n = 0; n < times; n++) {
             try {
-                RawHttp.Answer answer = RawHttp.post(args[1], headers, body);
+                RawHttp.Answer answer = RawHttp.post(args[1], headers, body, limits);
                 out.println("status " + answer.status);
                 for (Map.Entry<String, List<String>> header : answer.headers.entrySet()) {
                     for (String value : header.getValue()) out.println("header " + header.getKey() + ": " + value);
                 }
                 out.println("body " + Base64.getEncoder().encodeToString(answer.body));
             } catch (IOException | IllegalArgumentException e) {
-                out.println("error " + e);
+                out.println("error [" + RawHttp.failureKind(e) + "] " + e);
             }
             out.println("end");
         }

@@ -14,13 +14,13 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
+import { ROUTE, routePath } from '../app/routeNames';
 import { BookingDetailsRoute } from '../pages/BookingDetailsRoute';
 import { SplashScreen } from '../pages/SplashScreen';
 import { requestPortrait } from '../platform/orientation';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { useHardwareBack } from './hardwareBack';
-import { LoadedScreen, ScreenLoader } from './loadWhenIdle';
-import { ROUTE, routePath } from './routeNames';
 
 setupIonicReact({ mode: 'md' });
 
@@ -39,9 +39,9 @@ function Routes() {
       <IonRouterOutlet>
         <Route path={routePath(ROUTE.HomePage)} element={<LoadedScreen loader={homePage} />} />
         <Route path={routePath(ROUTE.LoginPage)} element={<LoadedScreen loader={loginPage} />} />
-        <Route path={routePath(SplashScreen.tag)} element={<SplashScreen />} />
+        <Route path={routePath(ROUTE.SplashScreen)} element={<SplashScreen />} />
         <Route path={routePath(ROUTE.AdminPage)} element={<LoadedScreen loader={adminPage} />} />
-        <Route path={`${routePath(BookingDetailsRoute.tag)}/:key`} element={<BookingDetailsRoute />} />
+        <Route path={`${routePath(ROUTE.BookingDetails)}/:key`} element={<BookingDetailsRoute />} />
         <Route path="/" element={<SplashScreen />} />
       </IonRouterOutlet>
     </AppErrorBoundary>
