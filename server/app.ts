@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { openDatabase, prepareStatements } from './database.ts';
+import { prepareStatements } from './database.ts';
+import { openDatabase } from './databaseFile.ts';
 import { ENDPOINTS, type EndpointContext } from './endpoints.ts';
 import {
   APP_ORIGINS,
@@ -13,7 +14,7 @@ import {
   sendJson,
 } from './httpIo.ts';
 import { PasswordChecker } from './passwords.ts';
-import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, seedIfEmpty } from './seed.ts';
+import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, seedDemoData } from './seed.ts';
 import { FailedSignIns } from './signInLimit.ts';
 
 export interface ServerOptions {
@@ -56,11 +57,12 @@ interface RequestContext {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = openDatabase(options.dataDir, { fresh: options.fresh });
+  const { db, seeded } = await openDatabase(options.dataDir, {
+    fresh: options.fresh,
+    seed: (empty) => seedDemoData(empty, options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS),
+  });
   let server: Server;
-  let seeded: boolean;
   try {
-    seeded = await seedIfEmpty(db, options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS);
     const context: RequestContext = {
       statements: prepareStatements(db),
       passwords: new PasswordChecker(),

@@ -5,6 +5,7 @@ import { real, type WireObject } from './jsonWriter.ts';
 import type { PasswordChecker } from './passwords.ts';
 import { day, nullableInteger, requiredInteger, requiredText } from './requestFields.ts';
 import type { FailedSignIns } from './signInLimit.ts';
+import { foldUserName } from './userNames.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -37,7 +38,7 @@ async function userLogin(body: Body, context: EndpointContext): Promise<Answer> 
       'retry-after': String(seconds),
     });
   }
-  const user = statements.userByLogin(login);
+  const user = statements.userByLogin(foldUserName(login));
   const valid = await passwords.check(password, user?.password_hash);
   if (!valid || user === undefined) {
     return {

@@ -18,7 +18,10 @@ const GROWN_BY = 20_000;
  * answer's exact text with the figures a reader can check by eye. The recorded file holds the
  * answers as they were before the list queries were split by shape, so the split changes nothing.
  */
-async function answers(server: TestServer, lesserIds: readonly (number | null)[]): Promise<string> {
+async function answers(
+  server: TestServer,
+  lesserIds: readonly (number | null | undefined)[],
+): Promise<string> {
   const lines: string[] = [];
   for (const userId of USERS) {
     for (const state of BOOKING_STATES) {

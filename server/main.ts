@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { startServer } from './app.ts';
-import { DATABASE_FILE, DatabaseFileError } from './database.ts';
+import { DATABASE_FILE } from './database.ts';
+import { DatabaseFileError } from './databaseFile.ts';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount } from './seed.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
