@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, statfsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE, type SqliteDatabase } from './database.ts';
@@ -49,7 +49,7 @@ export async function openDatabase(
   } catch (error) {
     const keepsData = db !== undefined && keepsSomething(db);
     db?.close();
-    throw new DatabaseFileError(`Database file ${file} ${whatToDo(error, keepsData)}`);
+    throw new DatabaseFileError(`Database file ${file} ${whatToDo(error, keepsData, dataDir)}`);
   }
 }
 
@@ -86,7 +86,22 @@ function keepsSomething(db: SqliteDatabase): boolean {
 
 const WIPES = '--fresh, which deletes it,';
 
-function whatToDo(error: unknown, keepsData: boolean): string {
+/**
+ * Below this much free space a failed write is put down to a full disk: SQLite names only some of
+ * those failures so (a file that exists fails on its shared-memory file, as an I/O error).
+ */
+const FULL_DISK_BYTES = 1024 * 1024;
+
+function diskFull(dataDir: string): boolean {
+  try {
+    const { bavail, bsize } = statfsSync(dataDir);
+    return bavail * bsize < FULL_DISK_BYTES;
+  } catch {
+    return false;
+  }
+}
+
+function whatToDo(error: unknown, keepsData: boolean, dataDir: string): string {
   const code = (error as { code?: unknown }).code;
   const reason = oneLine(error instanceof Error ? error.message : String(error));
   const startOver = keepsData
@@ -96,7 +111,8 @@ function whatToDo(error: unknown, keepsData: boolean): string {
   if (error instanceof Damaged || code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') {
     return `is damaged (${reason}): move it away, or start with ${WIPES} to begin with new demo data.`;
   }
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC') {
+  const failedWrite = typeof code === 'string' && /^SQLITE_(FULL|IOERR|CANTOPEN)/.test(code);
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || (failedWrite && diskFull(dataDir))) {
     return (
       `cannot be written: the disk is full (${reason}): free space on its disk, ` +
       'or set TIDORA_DATA_DIR to a folder on another disk.'

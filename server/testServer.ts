@@ -71,9 +71,13 @@ export interface MainProcess {
   stop(): Promise<number | null>;
 }
 
-/** `npm run server` as a process of its own, with `env` added to the environment. */
-export function runMain(env: Record<string, string>): MainProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/**
+ * `npm run server` as a process of its own, with `env` added to the environment; `within` is a
+ * command that runs it, given the server's command line as its last arguments.
+ */
+export function runMain(env: Record<string, string>, within: readonly string[] = []): MainProcess {
+  const [command, ...args] = [...within, process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const child = spawn(command!, args, {
     env: { ...process.env, TIDORA_SERVER_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
