@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { prepareStatements } from './database.ts';
 import { openDatabase } from './databaseFile.ts';
 import { ENDPOINTS, type EndpointContext } from './endpoints.ts';
+import { RequestsInFlight, type StopCount } from './gracefulStop.ts';
 import {
   APP_ORIGINS,
   ClientGone,
@@ -41,7 +42,8 @@ export interface RunningServer {
   apiUrl: string;
   /** Whether this start created the demo data. */
   seeded: boolean;
-  close(): Promise<void>;
+  /** Stops taking connections, lets the requests in flight end (up to 10 s), then closes. */
+  close(): Promise<StopCount>;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -62,6 +64,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     seed: (empty) => seedDemoData(empty, options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS),
   });
   let server: Server;
+  const inFlight = new RequestsInFlight();
   try {
     const context: RequestContext = {
       statements: prepareStatements(db),
@@ -71,6 +74,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       log: options.log ?? (options.quiet ? () => {} : (line: string) => process.stdout.write(`${line}\n`)),
     };
     server = createServer((req, res) => {
+      inFlight.track(res);
       handleRequest(req, res, context).catch((error: unknown) => {
         console.error('Request failed after its answer was started:', error);
         res.destroy();
@@ -89,15 +93,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     apiUrl: `http://${shownHost(options.host ?? DEFAULT_HOST)}:${port}/api/`,
     seeded,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => {
-          db.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      try {
+        return await inFlight.stop(server);
+      } finally {
+        db.close();
+      }
+    },
   };
 }
 

@@ -20,10 +20,16 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
 
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      ({ finished, cut }) => {
+        console.log(`Stopped on ${signal}: ${finished} requests finished, ${cut} cut off`);
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error('The server failed to stop cleanly:', error);
+        process.exit(1);
+      },
     );
   };
   process.once('SIGINT', stop);

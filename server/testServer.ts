@@ -32,8 +32,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dataDir,
     post: (endpoint, body, init) => post(server.apiUrl, endpoint, body, init),
     close: async () => {
-      await server.close();
+      const count = await server.close();
       if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+      return count;
     },
   };
 }
