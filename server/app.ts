@@ -16,7 +16,7 @@ import {
 } from './httpIo.ts';
 import { PasswordChecker } from './passwords.ts';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, seedDemoData } from './seed.ts';
-import { FailedSignIns } from './signInLimit.ts';
+import { clientAddress, FailedSignIns } from './signInLimit.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -143,6 +143,7 @@ async function handleRequest(
         statements: context.statements,
         passwords: context.passwords,
         failedSignIns: context.failedSignIns,
+        clientAddress: clientAddress(req.socket.remoteAddress),
         noteUser: (id) => {
           userId = id;
         },

@@ -13,6 +13,8 @@ export interface EndpointContext {
   statements: Statements;
   passwords: PasswordChecker;
   failedSignIns: FailedSignIns;
+  /** The client's address, as `clientAddress` in signInLimit.ts gives it. */
+  clientAddress: string;
   /** Records who asked, for the request log. */
   noteUser(id: number): void;
 }
@@ -28,13 +30,17 @@ type Endpoint = (body: Body, context: EndpointContext) => Answer | Promise<Answe
 const success = (body: WireObject): Answer => ({ status: 200, body: { status: 'success', ...body } });
 
 async function userLogin(body: Body, context: EndpointContext): Promise<Answer> {
-  const { statements, passwords, failedSignIns, noteUser } = context;
+  const { statements, passwords, failedSignIns, clientAddress, noteUser } = context;
   const login = requiredText(body, 'login');
   const password = requiredText(body, 'password');
-  const waitMs = failedSignIns.begin(login);
+  // Refused at once rather than queued: behind a full queue every sign-in would wait too long.
+  if (passwords.full) {
+    throw new HttpError(503, 'Too many sign-ins at once; try again in a moment', { 'retry-after': '1' });
+  }
+  const waitMs = failedSignIns.begin(login, clientAddress);
   if (waitMs > 0) {
     const seconds = Math.ceil(waitMs / 1000);
-    throw new HttpError(429, `Too many failed sign-ins for this user name; try again in ${seconds} s`, {
+    throw new HttpError(429, `Too many failed sign-ins; try again in ${seconds} s`, {
       'retry-after': String(seconds),
     });
   }
@@ -51,7 +57,7 @@ async function userLogin(body: Body, context: EndpointContext): Promise<Answer> 
       },
     };
   }
-  failedSignIns.succeeded(login);
+  failedSignIns.succeeded(login, clientAddress);
   noteUser(user.id);
   return success({
     message: 'Login successful',

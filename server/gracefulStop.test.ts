@@ -1,54 +1,15 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, runMain, startTestServer } from './testServer.ts';
+import { openPost, post, runMain, startTestServer } from './testServer.ts';
 
 let dataDir: string;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'tidora-stop-'));
 });
 afterAll(() => rm(dataDir, { recursive: true, force: true }));
-
-interface Sent {
-  /** Resolves once the part of the body sent so far has been written. */
-  written: Promise<void>;
-  sendRest(): void;
-  answer: Promise<{ status: number; text: string }>;
-}
-
-/** A request over a connection of its own, of which only the first `sentFirst` bytes of the body go out at once. */
-function send(apiUrl: string, endpoint: string, body: string, sentFirst = body.length): Sent {
-  const { hostname, port } = new URL(apiUrl);
-  const req = request({
-    host: hostname,
-    port,
-    path: `/api/${endpoint}`,
-    method: 'POST',
-    agent: false,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      'content-length': Buffer.byteLength(body),
-    },
-  });
-  const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
-    req.on('response', (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => {
-        text += chunk;
-      });
-      res.on('end', () => resolve({ status: res.statusCode!, text }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-  });
-  const written = new Promise<void>((resolve) => req.write(body.slice(0, sentFirst), () => resolve()));
-  if (sentFirst === body.length) req.end();
-  return { written, sendRest: () => req.end(body.slice(sentFirst)), answer };
-}
 
 describe('a stop on SIGTERM', () => {
   it('answers every request that reached the server before it, and keeps the accepts answered 200', async () => {
@@ -62,13 +23,13 @@ describe('a stop on SIGTERM', () => {
 
     const signIns = ['sparkle', 'fresh', 'shine', 'amelie'].flatMap((login) =>
       [login, login.toUpperCase()].map((name) =>
-        send(apiUrl, 'user_login', `{"login": "${name}", "password": "${login}123"}`),
+        openPost(apiUrl, 'user_login', `{"login": "${name}", "password": "${login}123"}`),
       ),
     );
     // Each accept has begun, its body half sent, when the signal comes.
     const acceptances = accepts.map(({ id, userId }: { id: number; userId: number }) => {
       const body = `{"type":"accepted","user_id":${userId},"booking_id":${id}}`;
-      return send(apiUrl, 'update_booking', body, body.length >> 1);
+      return openPost(apiUrl, 'update_booking', body, { sentFirst: body.length >> 1 });
     });
     await Promise.all([...signIns, ...acceptances].map((sent) => sent.written));
     await sleep(10);
@@ -80,13 +41,19 @@ describe('a stop on SIGTERM', () => {
     expect(answers.slice(0, signIns.length)).toEqual(
       signIns.map(() => ({
         status: 'fulfilled',
-        value: { status: 200, text: expect.stringContaining('"Login successful"') },
+        value: expect.objectContaining({
+          status: 200,
+          json: expect.objectContaining({ message: 'Login successful' }),
+        }),
       })),
     );
     expect(answers.slice(signIns.length)).toEqual(
       acceptances.map(() => ({
         status: 'fulfilled',
-        value: { status: 200, text: expect.stringContaining('"Booking accepted"') },
+        value: expect.objectContaining({
+          status: 200,
+          json: expect.objectContaining({ message: 'Booking accepted' }),
+        }),
       })),
     );
     expect(await exited).toBe(0);
