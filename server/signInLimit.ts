@@ -3,8 +3,11 @@ import { foldUserName } from './userNames.ts';
 
 /** Failures of one user name from one address before its attempts are spaced out. */
 export const FREE_FAILURES_PER_NAME = 10;
-/** Failures from one address, over all names, before its attempts are spaced out. */
-export const FREE_FAILURES_PER_ADDRESS = 50;
+/**
+ * Failures from one address, over all names, before its attempts are spaced out: well below the
+ * hashing queue's bound, so that one address alone cannot fill it.
+ */
+export const FREE_FAILURES_PER_ADDRESS = 20;
 /** The wait after the first failure past the free ones; it doubles with each further one. */
 export const FIRST_DELAY_MS = 1_000;
 export const LONGEST_DELAY_MS = 60_000;
