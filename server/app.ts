@@ -80,6 +80,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         res.destroy();
       });
     });
+    server.on('connection', (socket) => inFlight.trackConnection(socket));
     // Bounds how long a slow client can hold a connection.
     server.headersTimeout = 10_000;
     server.requestTimeout = 30_000;

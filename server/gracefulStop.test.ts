@@ -38,7 +38,9 @@ describe('a stop on SIGTERM', () => {
     for (const acceptance of acceptances) acceptance.sendRest();
 
     const answers = await Promise.allSettled([...signIns, ...acceptances].map((sent) => sent.answer));
-    expect(answers.slice(0, signIns.length)).toEqual(
+    await exited;
+    const log = main.lines.join('\n');
+    expect(answers.slice(0, signIns.length), log).toEqual(
       signIns.map(() => ({
         status: 'fulfilled',
         value: expect.objectContaining({
@@ -47,7 +49,7 @@ describe('a stop on SIGTERM', () => {
         }),
       })),
     );
-    expect(answers.slice(signIns.length)).toEqual(
+    expect(answers.slice(signIns.length), log).toEqual(
       acceptances.map(() => ({
         status: 'fulfilled',
         value: expect.objectContaining({

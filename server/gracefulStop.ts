@@ -1,14 +1,22 @@
 import type { Server, ServerResponse } from 'node:http';
-import { Server as NetServer } from 'node:net';
+import { Server as NetServer, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** How long a stop waits for the requests in flight before it cuts them. */
 export const STOP_GRACE_MS = 10_000;
 /**
- * After the last request in flight has ended, how long a stop waits for requests already on their
- * way over connections it has accepted, before it closes the idle ones.
+ * How long a stop waits for the first request of a connection it accepted before the stop, whose
+ * request may be on its way or unread; kept-alive connections between requests are closed at once.
  */
-const SETTLE_MS = 25;
+const FIRST_REQUEST_WAIT_MS = 1_000;
+const POLL_MS = 5;
+/**
+ * Before the listening socket closes, it keeps taking the connections the kernel has completed
+ * (closing it would reset them) until none has come for `BACKLOG_QUIET_MS`, for at most
+ * `BACKLOG_WAIT_MS`.
+ */
+const BACKLOG_QUIET_MS = 20;
+const BACKLOG_WAIT_MS = 200;
 
 export interface StopCount {
   /** Requests that were in flight at the stop, or began on an open connection after it, and ended. */
@@ -17,66 +25,62 @@ export interface StopCount {
   cut: number;
 }
 
-/** Keeps count of the requests in flight, so that a stop can let them end. */
+/** Keeps count of the requests in flight and of connections yet to send one, so that a stop can let them end. */
 export class RequestsInFlight {
   private readonly open = new Set<ServerResponse>();
+  private readonly withoutRequest = new Set<Socket>();
   private stopping = false;
   private finishedSinceStop = 0;
-  private changed: () => void = () => {};
+  private connections = 0;
+
+  trackConnection(socket: Socket): void {
+    this.connections++;
+    this.withoutRequest.add(socket);
+    socket.once('close', () => this.withoutRequest.delete(socket));
+  }
 
   track(res: ServerResponse): void {
+    this.withoutRequest.delete(res.req.socket);
     this.open.add(res);
     if (this.stopping) res.setHeader('connection', 'close');
     res.once('close', () => {
       this.open.delete(res);
       if (this.stopping) this.finishedSinceStop++;
-      this.changed();
     });
   }
 
   /**
-   * Stops taking connections, lets the requests in flight and those already sent on open
-   * connections end (up to `graceMs`), then closes every connection.
+   * Stops taking connections once those the kernel has completed are taken, lets the requests in
+   * flight and those on their way over connections already taken end (up to `graceMs`), then
+   * closes every connection.
    */
   async stop(server: Server, graceMs = STOP_GRACE_MS): Promise<StopCount> {
-    const deadline = performance.now() + graceMs;
-    // Connections the kernel has completed but the loop has not yet taken are taken first.
-    await new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
+    const started = performance.now();
+    const elapsed = () => performance.now() - started;
+    this.stopping = true;
+    for (const res of this.open) if (!res.headersSent) res.setHeader('connection', 'close');
+    for (let taken = -1; taken !== this.connections && elapsed() < BACKLOG_WAIT_MS; ) {
+      taken = this.connections;
+      await sleep(BACKLOG_QUIET_MS);
+    }
     const closed = new Promise<void>((resolve) => {
       // `http.Server.close` would also drop the connections whose request has not been read yet.
       NetServer.prototype.close.call(server, () => resolve());
     });
-    this.stopping = true;
-    for (const res of this.open) if (!res.headersSent) res.setHeader('connection', 'close');
-    while (performance.now() < deadline) {
-      await this.noneOpen(deadline);
-      if (this.open.size > 0) break;
-      await sleep(SETTLE_MS);
-      if (this.open.size === 0) break;
+    while (elapsed() < graceMs) {
+      const firstRequestDue = this.withoutRequest.size > 0 && elapsed() < FIRST_REQUEST_WAIT_MS;
+      if (this.open.size === 0 && !firstRequestDue) break;
+      await sleep(POLL_MS);
     }
     const finished = this.finishedSinceStop;
     const cut = this.open.size;
     server.closeIdleConnections();
     // A connection mid-way through a request that had not begun by then is cut at the deadline too.
-    const left = Math.max(0, deadline - performance.now());
+    const left = Math.max(0, graceMs - elapsed());
     if (cut > 0 || (await Promise.race([closed.then(() => false), sleep(left, true)]))) {
       server.closeAllConnections();
     }
     await closed;
     return { finished, cut };
-  }
-
-  private noneOpen(deadline: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(done, Math.max(0, deadline - performance.now()));
-      function done() {
-        clearTimeout(timer);
-        resolve();
-      }
-      this.changed = () => {
-        if (this.open.size === 0) done();
-      };
-      if (this.open.size === 0) done();
-    });
   }
 }
