@@ -141,24 +141,52 @@ function statementTime(db: Database.Database, query: BookingQuery): number {
   return ((performance.now() - started) / STATEMENT_RUNS) * 1000;
 }
 
-async function measureLists(backend: Backend, db: Database.Database): Promise<ListFigures[]> {
-  const figures: ListFigures[] = [];
-  for (const request of LIST_REQUESTS) {
-    const body = await bodyFor(request, backend, db);
-    const url = `${backend.url}all_booking`;
-    await latencies(url, body, { inFlight: CONNECTIONS, seconds: LIST_WARM_UP_SECONDS });
-    const { ms, failed } = await latencies(url, body, { inFlight: CONNECTIONS, seconds: LIST_SECONDS });
-    const answer = JSON.parse((await timedPost(url, body)).text);
-    figures.push({
-      p50: percentile(ms, 0.5),
-      p99: percentile(ms, 0.99),
-      rows: answer.booking_data.length,
-      total: answer.total_bookings,
-      failed,
-      statementsUs: statementTime(db, listQuery(request, JSON.parse(body).lesser_id ?? null)),
-    });
+interface ListBackend {
+  backend: Backend;
+  db: Database.Database;
+}
+
+/** One request at one size: `body`, or the shape's usual request over that database. */
+async function measureList({ backend, db }: ListBackend, request: ListRequest, given?: string) {
+  const body = given ?? (await bodyFor(request, backend, db));
+  const url = `${backend.url}all_booking`;
+  await latencies(url, body, { inFlight: CONNECTIONS, seconds: LIST_WARM_UP_SECONDS });
+  const { ms, failed } = await latencies(url, body, { inFlight: CONNECTIONS, seconds: LIST_SECONDS });
+  const answer = JSON.parse((await timedPost(url, body)).text);
+  return {
+    p50: percentile(ms, 0.5),
+    p99: percentile(ms, 0.99),
+    rows: answer.booking_data.length,
+    total: answer.total_bookings,
+    failed,
+    statementsUs: statementTime(db, listQuery(request, JSON.parse(body).lesser_id ?? null)),
+  } satisfies ListFigures;
+}
+
+/**
+ * A request of the same shape whose answer holds `rows` bookings, as at the demo data's size, so that
+ * only the table's size differs: a day with that many (one more below its newest), or a deep page
+ * that many ids above the list's oldest. None for a first page without a day, which is always full.
+ * Needed only where the two answers differ in size.
+ */
+function sameSizeBody(request: ListRequest, rows: number, db: Database.Database): string | null {
+  const company = request.userId === 1 || request.state === 'waiting' ? '' : ' AND company_id = 1';
+  if (request.date !== undefined) {
+    const wanted = request.page === 'belowNewest' ? rows + 1 : rows;
+    const day = db
+      .prepare(`SELECT service_date AS day, max(id) AS newest FROM bookings WHERE state = ?${company}
+        GROUP BY service_date HAVING count(*) = ? ORDER BY service_date DESC LIMIT 1`)
+      .get(request.state, wanted) as { day: string; newest: number } | undefined;
+    if (day === undefined) return null;
+    const sameDay = { ...request, date: day.day };
+    return request.page === 'belowNewest' ? listBody(sameDay, String(day.newest)) : listBody(sameDay);
   }
-  return figures;
+  if (request.page === 'first') return null;
+  const above = db
+    .prepare(`SELECT id FROM bookings WHERE state = ?${company} ORDER BY id LIMIT 1 OFFSET ?`)
+    .pluck()
+    .get(request.state, rows) as number;
+  return listBody(request, String(above));
 }
 
 /** The plan of a shape's page and count, without the joins' lookups of customer and company by key. */
@@ -186,55 +214,78 @@ function queryPlan(db: Database.Database, request: ListRequest): string {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function lists(): Promise<void> {
+/** A backend over a database of its own, grown to `size` bookings unless that is none. */
+async function listBackend(size: number | null): Promise<ListBackend> {
   const dataDir = temporaryDir('tidora-bench-lists-');
   const file = join(dataDir, DATABASE_FILE);
   let backend = await startBackendProcess(dataDir);
-  let db = new Database(file, { readonly: true });
-  const seededSize = (db.prepare('SELECT count(*) FROM bookings').pluck().get() as number).toLocaleString(
-    'en',
-  );
-  const seeded = await measureLists(backend, db);
-  db.close();
-  await backend.stop();
+  if (size !== null) {
+    await backend.stop();
+    const writer = new Database(file);
+    const grownBy = size - (writer.prepare('SELECT count(*) FROM bookings').pluck().get() as number);
+    writer.transaction(() => growBookings(writer, grownBy))();
+    writer.close();
+    backend = await startBackendProcess(dataDir);
+  }
+  return { backend, db: new Database(file, { readonly: true }) };
+}
 
-  const writer = new Database(file);
-  const grownBy = GROWN_SIZE - (writer.prepare('SELECT count(*) FROM bookings').pluck().get() as number);
-  writer.transaction(() => growBookings(writer, grownBy))();
-  writer.close();
-  backend = await startBackendProcess(dataDir);
-  db = new Database(file, { readonly: true });
-  const grown = await measureLists(backend, db);
+async function lists(): Promise<void> {
+  // Both sizes run side by side and each shape is measured at both in turn, so that a change in
+  // the machine's load over the run does not pass for a change with the table's size.
+  const small = await listBackend(null);
+  const large = await listBackend(GROWN_SIZE);
+  const seededSize = (
+    small.db.prepare('SELECT count(*) FROM bookings').pluck().get() as number
+  ).toLocaleString('en');
+  const seeded: ListFigures[] = [];
+  const grown: ListFigures[] = [];
+  const sameSize: (ListFigures | null)[] = [];
+  for (const request of LIST_REQUESTS) {
+    const atSeeded = await measureList(small, request);
+    const atGrown = await measureList(large, request);
+    const body = atGrown.rows === atSeeded.rows ? null : sameSizeBody(request, atSeeded.rows, large.db);
+    seeded.push(atSeeded);
+    grown.push(atGrown);
+    sameSize.push(body === null ? null : await measureList(large, request, body));
+  }
+  const db = large.db;
 
   const grownSize = GROWN_SIZE.toLocaleString('en');
   console.log(
-    `\nList requests, ${CONNECTIONS} in flight for ${LIST_SECONDS} s each, at ${seededSize} bookings (the demo data) and at ${grownSize}`,
+    `\nList requests, ${CONNECTIONS} in flight for ${LIST_SECONDS} s each, at ${seededSize} bookings (the demo data) and at ${grownSize}; ` +
+      'bookings in the answer (of the list) in brackets',
   );
+  const figure = (at: ListFigures) => `p50 ${ms(at.p50)}, p99 ${ms(at.p99)} (${at.rows} of ${at.total})`;
   LIST_REQUESTS.forEach((request, index) => {
-    const [small, large] = [seeded[index]!, grown[index]!];
-    const ratio = large.p50 / small.p50;
-    const failed = small.failed + large.failed;
+    const [small, large, same] = [seeded[index]!, grown[index]!, sameSize[index]];
+    // Where the demo data's answer holds fewer bookings, the answer of the same size is the measure.
+    const ratio = (same ?? large).p50 / small.p50;
+    const failed = [small, large, same].reduce((sum, at) => sum + (at?.failed ?? 0), 0);
     console.log(
-      `  ${request.name.padEnd(40)} ${seededSize}: p50 ${ms(small.p50)}, p99 ${ms(small.p99)}; ` +
-        `${grownSize}: p50 ${ms(large.p50)}, p99 ${ms(large.p99)}; ` +
-        `median ${ratio.toFixed(2)}x, goal <= ${LIST_GOAL}x: ${ratio <= LIST_GOAL ? 'met' : 'NOT met'}` +
+      `  ${request.name}\n    ${seededSize}: ${figure(small)}; ${grownSize}: ${figure(large)}` +
+        (same === null ? '' : `, the same with an answer of the same size: ${figure(same)}`) +
+        `\n    median ${ratio.toFixed(2)}x${same === null ? '' : ' at the same answer size'}` +
+        ` (${(large.p50 / small.p50).toFixed(2)}x for the same request), goal <= ${LIST_GOAL}x: ` +
+        `${ratio <= LIST_GOAL ? 'met' : 'NOT met'}` +
         (failed > 0 ? `; ${failed} requests failed` : ''),
     );
   });
-  console.log(
-    "\nThe same requests: bookings in the answer (of the list's total), and the statements alone per request",
-  );
+  console.log('\nThe statements alone per request, in this process (without HTTP or the JSON text)');
   LIST_REQUESTS.forEach((request, index) => {
-    const [small, large] = [seeded[index]!, grown[index]!];
+    const [small, large, same] = [seeded[index]!, grown[index]!, sameSize[index]];
     console.log(
-      `  ${request.name.padEnd(40)} ${seededSize}: ${small.rows} of ${small.total}, ${small.statementsUs.toFixed(0)} µs; ` +
-        `${grownSize}: ${large.rows} of ${large.total}, ${large.statementsUs.toFixed(0)} µs`,
+      `  ${request.name.padEnd(40)} ${seededSize}: ${small.statementsUs.toFixed(0)} µs; ` +
+        `${grownSize}: ${large.statementsUs.toFixed(0)} µs` +
+        (same === null ? '' : `, ${same.statementsUs.toFixed(0)} µs at the same answer size`),
     );
   });
   console.log(`\nQuery plans at ${grownSize} bookings (the lookups of customer and company by key left out)`);
   for (const request of LIST_REQUESTS) console.log(`  ${request.name.padEnd(40)} ${queryPlan(db, request)}`);
-  db.close();
-  await backend.stop();
+  for (const { backend, db: opened } of [small, large]) {
+    opened.close();
+    await backend.stop();
+  }
 }
 
 const FLOOD = 1_000;
