@@ -8,7 +8,7 @@ export const STOP_GRACE_MS = 10_000;
  * How long a stop waits for the first request of a connection it accepted before the stop, whose
  * request may be on its way or unread; kept-alive connections between requests are closed at once.
  */
-const FIRST_REQUEST_WAIT_MS = 1_000;
+const FIRST_REQUEST_WAIT_MS = 250;
 const POLL_MS = 5;
 /**
  * Before the listening socket closes, it keeps taking the connections the kernel has completed
