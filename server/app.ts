@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { openDatabase, prepareStatements } from './database.ts';
+import { prepareStatements } from './database.ts';
+import { openDatabase } from './databaseFile.ts';
 import { ENDPOINTS, type EndpointContext } from './endpoints.ts';
+import { RequestsInFlight, type StopCount } from './gracefulStop.ts';
 import {
   APP_ORIGINS,
   ClientGone,
@@ -13,8 +15,8 @@ import {
   sendJson,
 } from './httpIo.ts';
 import { PasswordChecker } from './passwords.ts';
-import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, seedIfEmpty } from './seed.ts';
-import { FailedSignIns } from './signInLimit.ts';
+import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, seedDemoData } from './seed.ts';
+import { clientAddress, FailedSignIns } from './signInLimit.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -40,7 +42,8 @@ export interface RunningServer {
   apiUrl: string;
   /** Whether this start created the demo data. */
   seeded: boolean;
-  close(): Promise<void>;
+  /** Stops taking connections, lets the requests in flight end (up to 10 s), then closes. */
+  close(): Promise<StopCount>;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -56,11 +59,13 @@ interface RequestContext {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = openDatabase(options.dataDir, { fresh: options.fresh });
+  const { db, seeded } = await openDatabase(options.dataDir, {
+    fresh: options.fresh,
+    seed: (empty) => seedDemoData(empty, options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS),
+  });
   let server: Server;
-  let seeded: boolean;
+  const inFlight = new RequestsInFlight();
   try {
-    seeded = await seedIfEmpty(db, options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS);
     const context: RequestContext = {
       statements: prepareStatements(db),
       passwords: new PasswordChecker(),
@@ -69,11 +74,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       log: options.log ?? (options.quiet ? () => {} : (line: string) => process.stdout.write(`${line}\n`)),
     };
     server = createServer((req, res) => {
+      inFlight.track(res);
       handleRequest(req, res, context).catch((error: unknown) => {
         console.error('Request failed after its answer was started:', error);
         res.destroy();
       });
     });
+    server.on('connection', (socket) => inFlight.trackConnection(socket));
     // Bounds how long a slow client can hold a connection.
     server.headersTimeout = 10_000;
     server.requestTimeout = 30_000;
@@ -87,15 +94,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     apiUrl: `http://${shownHost(options.host ?? DEFAULT_HOST)}:${port}/api/`,
     seeded,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => {
-          db.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      try {
+        return await inFlight.stop(server);
+      } finally {
+        db.close();
+      }
+    },
   };
 }
 
@@ -139,6 +144,7 @@ async function handleRequest(
         statements: context.statements,
         passwords: context.passwords,
         failedSignIns: context.failedSignIns,
+        clientAddress: clientAddress(req.socket.remoteAddress),
         noteUser: (id) => {
           userId = id;
         },

@@ -5,6 +5,7 @@ import { real, type WireObject } from './jsonWriter.ts';
 import type { PasswordChecker } from './passwords.ts';
 import { day, nullableInteger, requiredInteger, requiredText } from './requestFields.ts';
 import type { FailedSignIns } from './signInLimit.ts';
+import { foldUserName } from './userNames.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -12,6 +13,8 @@ export interface EndpointContext {
   statements: Statements;
   passwords: PasswordChecker;
   failedSignIns: FailedSignIns;
+  /** The client's address, as `clientAddress` in signInLimit.ts gives it. */
+  clientAddress: string;
   /** Records who asked, for the request log. */
   noteUser(id: number): void;
 }
@@ -27,17 +30,21 @@ type Endpoint = (body: Body, context: EndpointContext) => Answer | Promise<Answe
 const success = (body: WireObject): Answer => ({ status: 200, body: { status: 'success', ...body } });
 
 async function userLogin(body: Body, context: EndpointContext): Promise<Answer> {
-  const { statements, passwords, failedSignIns, noteUser } = context;
+  const { statements, passwords, failedSignIns, clientAddress, noteUser } = context;
   const login = requiredText(body, 'login');
   const password = requiredText(body, 'password');
-  const waitMs = failedSignIns.begin(login);
+  // Refused at once rather than queued: behind a full queue every sign-in would wait too long.
+  if (passwords.full) {
+    throw new HttpError(503, 'Too many sign-ins at once; try again in a moment', { 'retry-after': '1' });
+  }
+  const waitMs = failedSignIns.begin(login, clientAddress);
   if (waitMs > 0) {
     const seconds = Math.ceil(waitMs / 1000);
-    throw new HttpError(429, `Too many failed sign-ins for this user name; try again in ${seconds} s`, {
+    throw new HttpError(429, `Too many failed sign-ins; try again in ${seconds} s`, {
       'retry-after': String(seconds),
     });
   }
-  const user = statements.userByLogin(login);
+  const user = statements.userByLogin(foldUserName(login));
   const valid = await passwords.check(password, user?.password_hash);
   if (!valid || user === undefined) {
     return {
@@ -50,7 +57,7 @@ async function userLogin(body: Body, context: EndpointContext): Promise<Answer> 
       },
     };
   }
-  failedSignIns.succeeded(login);
+  failedSignIns.succeeded(login, clientAddress);
   noteUser(user.id);
   return success({
     message: 'Login successful',

@@ -18,43 +18,37 @@ export interface WireObject {
   readonly [key: string]: WireValue;
 }
 
+// One string built by concatenation: V8 joins the pieces lazily, about twice as fast as collecting
+// them in an array, and the answer's bookings are most of a list request's time.
 export function writeJson(value: WireValue): string {
-  const parts: string[] = [];
-  writeValue(value, parts);
-  return parts.join('');
-}
-
-function writeValue(value: WireValue, parts: string[]): void {
-  if (value === null) {
-    parts.push('null');
-  } else if (typeof value === 'string') {
-    parts.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    parts.push(numberLiteral(value));
-  } else if (typeof value === 'boolean') {
-    parts.push(value ? 'true' : 'false');
-  } else if (value instanceof Real) {
-    parts.push(realLiteral(value.value));
-  } else if (Array.isArray(value)) {
-    parts.push('[');
-    value.forEach((element: WireValue, index: number) => {
-      if (index > 0) parts.push(',');
-      writeValue(element, parts);
-    });
-    parts.push(']');
-  } else if (typeof value === 'object') {
-    parts.push('{');
-    let first = true;
-    for (const [key, member] of Object.entries(value as WireObject)) {
-      if (!first) parts.push(',');
-      first = false;
-      parts.push(JSON.stringify(key), ':');
-      writeValue(member, parts);
-    }
-    parts.push('}');
-  } else {
-    throw new TypeError(`Cannot write a ${typeof value} as JSON`);
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return numberLiteral(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
   }
+  if (value instanceof Real) return realLiteral(value.value);
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let index = 0; index < value.length; index++) {
+      if (index > 0) text += ',';
+      text += writeJson(value[index]);
+    }
+    return `${text}]`;
+  }
+  if (typeof value !== 'object') throw new TypeError(`Cannot write a ${typeof value} as JSON`);
+  let text = '{';
+  let first = true;
+  // Plain objects only, so for-in meets no inherited keys; it is faster than Object.keys here.
+  for (const key in value) {
+    if (!first) text += ',';
+    first = false;
+    text += `${JSON.stringify(key)}:${writeJson((value as WireObject)[key]!)}`;
+  }
+  return `${text}}`;
 }
 
 function numberLiteral(value: number): string {

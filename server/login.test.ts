@@ -6,9 +6,12 @@ const TRICKY_PASSWORD = 'pa"ss\\wörd {}';
 let server: TestServer;
 
 beforeAll(async () => {
-  const accounts = DEFAULT_DEMO_ACCOUNTS.map((account) =>
-    account.key === 'SHINE' ? { ...account, password: TRICKY_PASSWORD } : account,
-  );
+  const accounts = DEFAULT_DEMO_ACCOUNTS.map((account) => {
+    if (account.key === 'SHINE') return { ...account, password: TRICKY_PASSWORD };
+    if (account.key === 'AMELIE') return { ...account, login: 'Amélie' };
+    if (account.key === 'FRESH') return { ...account, login: 'Straße' };
+    return account;
+  });
   server = await startTestServer({ demoAccounts: accounts });
 });
 afterAll(() => server.close());
@@ -21,7 +24,12 @@ describe('user_login', () => {
     ['admin', 'admin123', 1, 'Tidora Admin'],
     ['sparkle', 'sparkle123', 2, 'Sparkle Home Services'],
     ['Sparkle', 'sparkle123', 2, 'Sparkle Home Services'],
-    ['amelie', 'amelie123', 5, 'Amélie Laurent'],
+    // User names match after NFC and full case folding: in any case, composed or decomposed.
+    ['Amélie', 'amelie123', 5, 'Amélie Laurent'],
+    ['AMÉLIE', 'amelie123', 5, 'Amélie Laurent'],
+    ['Ame\u0301lie', 'amelie123', 5, 'Amélie Laurent'],
+    ['AME\u0301LIE', 'amelie123', 5, 'Amélie Laurent'],
+    ['STRASSE', 'fresh123', 3, 'Fresh Nest Cleaning'],
     ['shine', TRICKY_PASSWORD, 4, 'Shine Bright Maids'],
   ])('signs %s in', async (login, password, userId, name) => {
     const answer = await server.post('user_login', loginBody(login, password));
@@ -41,6 +49,7 @@ describe('user_login', () => {
     ['a wrong password', 'sparkle', 'sparkle124'],
     ['the password of another account', 'sparkle', 'fresh123'],
     ['an unknown user', 'nobody', 'sparkle123'],
+    ['a name without its accent', 'amelie', 'amelie123'],
     ['empty fields', '', ''],
     ['the default password of a changed account', 'shine', 'shine123'],
   ])('refuses %s with a readable message', async (_case, login, password) => {
@@ -55,7 +64,7 @@ describe('user_login', () => {
   });
 
   it('lets the app read the answer from another origin', async () => {
-    const answer = await server.post('user_login', loginBody('fresh', 'fresh123'), {
+    const answer = await server.post('user_login', loginBody('sparkle', 'sparkle123'), {
       headers: { origin: 'http://localhost:4173', 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(answer.json.status).toBe('success');

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { startServer } from './app.ts';
-import { DATABASE_FILE, DatabaseFileError } from './database.ts';
+import { DATABASE_FILE } from './database.ts';
+import { DatabaseFileError } from './databaseFile.ts';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount } from './seed.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -19,10 +20,16 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
 
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      ({ finished, cut }) => {
+        console.log(`Stopped on ${signal}: ${finished} requests finished, ${cut} cut off`);
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error('The server failed to stop cleanly:', error);
+        process.exit(1);
+      },
     );
   };
   process.once('SIGINT', stop);

@@ -51,21 +51,39 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /**
+ * How many password checks may be running or waiting for a hashing thread at once. Node hashes on
+ * four threads, about 50 ms a check here, so a full queue is worked off in about half a second:
+ * a sign-in that finds room never waits long, however many others are refused.
+ */
+export const HASHING_QUEUE_LIMIT = 32;
+
+/**
  * Checks a password against an account that may not exist. Without an account it still spends one
  * scrypt run on a throwaway hash, so the answer time does not tell which user names exist.
  */
 export class PasswordChecker {
   private readonly decoy: Promise<string>;
+  private checking = 0;
 
-  constructor() {
+  constructor(private readonly queueLimit = HASHING_QUEUE_LIMIT) {
     this.decoy = hashPassword(randomBytes(SALT_LENGTH).toString('base64'));
   }
 
+  /** Whether a check begun now would wait behind `queueLimit` others: it should be refused instead. */
+  get full(): boolean {
+    return this.checking >= this.queueLimit;
+  }
+
   async check(password: string, stored: string | undefined): Promise<boolean> {
-    if (stored === undefined) {
-      await verifyPassword(password, await this.decoy);
-      return false;
+    this.checking++;
+    try {
+      if (stored === undefined) {
+        await verifyPassword(password, await this.decoy);
+        return false;
+      }
+      return await verifyPassword(password, stored);
+    } finally {
+      this.checking--;
     }
-    return verifyPassword(password, stored);
   }
 }

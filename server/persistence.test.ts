@@ -1,7 +1,9 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from './database.ts';
 import { DEFAULT_DEMO_ACCOUNTS } from './seed.ts';
 import { startTestServer } from './testServer.ts';
 
@@ -43,6 +45,34 @@ describe('the database file', () => {
     expect(fresh.seeded).toBe(true);
     expect(await waiting(fresh)).toBe(waitingAtStart);
     await fresh.close();
+  });
+
+  it('brings a file of the first schema version up at start, keeping its bookings', async () => {
+    const first = await startTestServer({ dataDir, fresh: true });
+    const lists = async (server: typeof first) =>
+      Promise.all(
+        ['{"user_id":1,"state":"waiting"}', '{"user_id":3,"state":"assigned","lesser_id":150}'].map(
+          async (body) => (await server.post('all_booking', body)).text,
+        ),
+      );
+    const id = (await first.post('all_booking', '{"user_id":2,"state":"waiting"}')).json.booking_data[0].id;
+    await first.post('update_booking', `{"type":"accepted","user_id":3,"booking_id":${id}}`);
+    const before = await lists(first);
+    await first.close();
+    const file = new Database(join(dataDir, DATABASE_FILE));
+    file.exec(`
+      DROP TRIGGER booking_counted; DROP TRIGGER booking_uncounted; DROP TRIGGER booking_recounted;
+      DROP TABLE booking_counts; DROP INDEX bookings_by_company; DROP INDEX bookings_by_company_day;
+      DROP INDEX users_by_login_key; ALTER TABLE users DROP COLUMN login_key; PRAGMA user_version = 1;`);
+    file.close();
+
+    const upgraded = await startTestServer({ dataDir });
+    expect(upgraded.seeded).toBe(false);
+    expect(await lists(upgraded)).toEqual(before);
+    expect(
+      (await upgraded.post('user_login', '{"login": "AMELIE", "password": "amelie123"}')).json.status,
+    ).toBe('success');
+    await upgraded.close();
   });
 
   it('holds no password in the clear', async () => {

@@ -8,6 +8,7 @@ import {
   FIRST_BOOKING_ID,
   seedBookings,
 } from './seedBookings.ts';
+import { foldUserName } from './userNames.ts';
 
 /** A sign-in account of the demo data. `key` names its settings: TIDORA_DEMO_<KEY>_LOGIN and _PASSWORD. */
 export interface DemoAccount {
@@ -69,18 +70,10 @@ export const DEFAULT_DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
 ];
 
-/** Fills an empty database with the demo accounts and bookings; a database that has accounts is left alone. */
-export async function seedIfEmpty(db: SqliteDatabase, accounts: readonly DemoAccount[]): Promise<boolean> {
-  const isEmpty = () => db.prepare('SELECT count(*) AS n FROM users').pluck().get() === 0;
-  if (!isEmpty()) return false;
+/** Fills a database that holds no data with the demo accounts and bookings, in one transaction. */
+export async function seedDemoData(db: SqliteDatabase, accounts: readonly DemoAccount[]): Promise<void> {
   const hashes = await Promise.all(accounts.map((account) => hashPassword(account.password)));
-  return db
-    .transaction(() => {
-      if (!isEmpty()) return false;
-      insertDemoData(db, accounts, hashes);
-      return true;
-    })
-    .immediate();
+  db.transaction(() => insertDemoData(db, accounts, hashes)).immediate();
 }
 
 function insertDemoData(
@@ -92,12 +85,13 @@ function insertDemoData(
   for (const { id, name, phone } of COMPANIES) insertCompany.run({ id, name, phone });
 
   const insertUser = db.prepare(`
-    INSERT INTO users (id, login, password_hash, name, email, role, company_id)
-    VALUES (:id, :login, :hash, :name, :email, :role, :companyId)`);
+    INSERT INTO users (id, login, login_key, password_hash, name, email, role, company_id)
+    VALUES (:id, :login, :loginKey, :hash, :name, :email, :role, :companyId)`);
   accounts.forEach((account, index) => {
     insertUser.run({
       id: account.id,
       login: account.login,
+      loginKey: foldUserName(account.login),
       hash: hashes[index]!,
       name: account.name,
       email: account.email,

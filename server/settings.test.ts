@@ -48,6 +48,7 @@ describe('server settings', () => {
     [{ TIDORA_SERVER_PORT: '90.5' }, []],
     [{ TIDORA_DEMO_FRESH_PASSWORD: '' }, []],
     [{ TIDORA_DEMO_FRESH_LOGIN: 'Sparkle' }, []],
+    [{ TIDORA_DEMO_FRESH_LOGIN: 'Straße', TIDORA_DEMO_SHINE_LOGIN: 'STRASSE' }, []],
     [{}, ['--port=1']],
     [{ TIDORA_CORS_ORIGINS: 'http://192.168.1.20:5173/' }, []],
     [{ TIDORA_CORS_ORIGINS: '*' }, []],

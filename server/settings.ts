@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './app.ts';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount } from './seed.ts';
+import { foldUserName } from './userNames.ts';
 
 export const DEFAULT_PORT = 9069;
 export const DEFAULT_DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -20,7 +21,7 @@ export function readSettings(env: Env, args: readonly string[]): ServerOptions {
   const unknown = args.filter((arg) => arg !== '--fresh');
   if (unknown.length > 0) throw new SettingsError(`Unknown argument ${unknown[0]}; the only one is --fresh`);
   const demoAccounts = DEFAULT_DEMO_ACCOUNTS.map((account) => withEnvOverrides(account, env));
-  const logins = demoAccounts.map((account) => account.login.toLowerCase());
+  const logins = demoAccounts.map((account) => foldUserName(account.login));
   const repeated = logins.find((login, index) => logins.indexOf(login) !== index);
   if (repeated !== undefined) throw new SettingsError(`Two demo accounts have the user name "${repeated}"`);
   return {

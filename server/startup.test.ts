@@ -1,8 +1,9 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './database.ts';
 import { type MainProcess, post, runMain, startTestServer } from './testServer.ts';
@@ -77,8 +78,11 @@ function overwrite(file: string, at: number, bytes: Buffer): void {
 }
 
 /** The one line a start that refuses the file writes, with its exit code. */
-async function refusal(dir: string): Promise<{ code: number | null; lines: string[] }> {
-  const main = runMain({ TIDORA_DATA_DIR: dir });
+async function refusal(
+  dir: string,
+  within: readonly string[] = [],
+): Promise<{ code: number | null; lines: string[] }> {
+  const main = runMain({ TIDORA_DATA_DIR: dir }, within);
   const code = await main.exited;
   return { code, lines: main.lines };
 }
@@ -111,5 +115,92 @@ describe('a start over a database file that cannot be used', () => {
       if (asRoot) execFileSync('chattr', ['-i', file]);
       else chmodSync(file, 0o644);
     }
+  });
+});
+
+function damage(file: string, sql: string): void {
+  const db = new Database(file);
+  db.exec(sql);
+  db.close();
+}
+
+const EMPTIED = 'DELETE FROM bookings; DELETE FROM customers; DELETE FROM users; DELETE FROM companies;';
+const KEEPS_DATA =
+  /: restore it from a backup, or move it away \(or start with --fresh, which deletes it,\) to begin with new demo data\.$/;
+
+describe('a start over a database whose schema or accounts are incomplete', () => {
+  it.each([
+    ['a dropped table', 'DROP TABLE bookings', 'has no table "bookings"', KEEPS_DATA],
+    [
+      'a missing column',
+      'ALTER TABLE bookings DROP COLUMN maid_name',
+      'has no column "maid_name" in the table "bookings"',
+      KEEPS_DATA,
+    ],
+    [
+      'an emptied users table',
+      'DELETE FROM users',
+      'has no user accounts, so nobody can sign in',
+      KEEPS_DATA,
+    ],
+    [
+      'a dropped table in a file that holds no data',
+      `${EMPTIED} DROP TABLE customers`,
+      'has no table "customers"',
+      /: start with --fresh to replace it with new demo data \(it holds none of its own\)\.$/,
+    ],
+  ])(
+    'refuses %s with one line naming the file, the fault and a remedy',
+    async (_case, sql, fault, remedy) => {
+      const { dir, file } = await seededFile();
+      damage(file, sql);
+      const { code, lines } = await refusal(dir);
+      expect(code).toBe(1);
+      expect(lines).toEqual([expect.stringMatching(remedy)]);
+      expect(lines[0]).toContain(`Database file ${file} ${fault}: `);
+    },
+  );
+
+  it('seeds a file whose tables are all empty', async () => {
+    const { dir, file } = await seededFile();
+    damage(file, EMPTIED);
+    const server = await startTestServer({ dataDir: dir });
+    expect(server.seeded).toBe(true);
+    await server.close();
+  });
+});
+
+/** Whether this machine lets a test mount a tiny file system of its own (a user and mount namespace). */
+const canMount = spawnSync('unshare', ['-rm', 'true']).status === 0;
+
+/**
+ * Runs the server on a 400 KiB file system of its own, filled up after `seed` (a database file, if
+ * given) is copied in.
+ */
+function onFullDisk(dir: string, seed: string | null): string[] {
+  const script = [
+    `mount -t tmpfs -o size=400k tmpfs "${dir}"`,
+    seed === null ? 'true' : `cp "${seed}" "${dir}/"`,
+    `{ cat /dev/zero > "${dir}/filler"; } 2>/dev/null; exec "$@"`,
+  ].join(' && ');
+  return ['unshare', '-rm', 'sh', '-c', script, 'sh'];
+}
+
+describe.skipIf(!canMount && !process.env.CI)('a start on a full disk', () => {
+  it.each([
+    ['a new database', false],
+    ['an existing database', true],
+  ])('names the full disk for %s', async (_case, existing) => {
+    const seed = existing ? (await seededFile()).file : null;
+    const dir = folder();
+    const { code, lines } = await refusal(dir, onFullDisk(dir, seed));
+    expect(code).toBe(1);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Database file ${dir}/tidora\\.sqlite cannot be written: the disk is full .*: free space on its disk`,
+        ),
+      ),
+    ]);
   });
 });

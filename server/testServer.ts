@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -32,8 +33,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dataDir,
     post: (endpoint, body, init) => post(server.apiUrl, endpoint, body, init),
     close: async () => {
-      await server.close();
+      const count = await server.close();
       if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+      return count;
     },
   };
 }
@@ -52,13 +54,64 @@ export async function post(
     ...init,
   });
   const text = await response.text();
-  let json: unknown;
+  return { status: response.status, headers: response.headers, text, json: readJson(text) };
+}
+
+export interface OpenPost {
+  /** Resolves once the part of the body sent so far has been written. */
+  written: Promise<void>;
+  sendRest(): void;
+  answer: Promise<RawAnswer>;
+}
+
+/**
+ * A request over a connection of its own, from the local address `from` if given, of which only
+ * the first `sentFirst` characters of the body go out at once.
+ */
+export function openPost(
+  apiUrl: string,
+  endpoint: string,
+  body: string,
+  { sentFirst = body.length, from }: { sentFirst?: number; from?: string } = {},
+): OpenPost {
+  const { hostname, port } = new URL(apiUrl);
+  const req = request({
+    host: hostname,
+    port,
+    localAddress: from,
+    path: `/api/${endpoint}`,
+    method: 'POST',
+    agent: false,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+    },
+  });
+  const answer = new Promise<RawAnswer>((resolve, reject) => {
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) headers.set(name, String(value));
+        resolve({ status: res.statusCode!, headers, text, json: readJson(text) });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
+  const written = new Promise<void>((resolve) => req.write(body.slice(0, sentFirst), () => resolve()));
+  if (sentFirst === body.length) req.end();
+  return { written, sendRest: () => req.end(body.slice(sentFirst)), answer };
+}
+
+function readJson(text: string): unknown {
   try {
-    json = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    json = undefined;
+    return undefined;
   }
-  return { status: response.status, headers: response.headers, text, json };
 }
 
 export interface MainProcess {
@@ -71,9 +124,13 @@ export interface MainProcess {
   stop(): Promise<number | null>;
 }
 
-/** `npm run server` as a process of its own, with `env` added to the environment. */
-export function runMain(env: Record<string, string>): MainProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/**
+ * `npm run server` as a process of its own, with `env` added to the environment; `within` is a
+ * command that runs it, given the server's command line as its last arguments.
+ */
+export function runMain(env: Record<string, string>, within: readonly string[] = []): MainProcess {
+  const [command, ...args] = [...within, process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const child = spawn(command!, args, {
     env: { ...process.env, TIDORA_SERVER_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
