@@ -117,14 +117,18 @@ const SCREENS: Screen[] = [
 ];
 
 const spinner = (screen: Locator) => screen.locator('.order-list-progress');
+/** How far the row of panes stands from a pane's edge: 0 once it has come to rest on one. */
+const paneOffset = (screen: Locator) =>
+  screen
+    .locator('.order-panes')
+    .evaluate((row) =>
+      Math.abs(row.scrollLeft - Math.round(row.scrollLeft / row.clientWidth) * row.clientWidth),
+    );
 const tab = (screen: Locator, label: string) => screen.getByRole('tab', { name: label });
 const firstPage = (account: Account, state: string) => `{"user_id":${account.userId},"state":"${state}"}`;
 
 async function opensDetailsOnTap(page: Page, finger: Finger, screen: Locator): Promise<void> {
   await expect(cards(screen).first()).toBeInViewport();
-  // After a tab-label tap the toolkit ignores touches until its slide has settled (plus 100 ms);
-  // a busy machine stretches that past the cards' arrival. A view stuck in this state fails here.
-  await expect(screen.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
   await finger.tap(await centreOf(cards(screen).first()));
   const details = visiblePage(page, 'booking-details');
   await expect(details.getByText('Booking Details')).toBeVisible();
@@ -170,8 +174,8 @@ for (const screenCase of SCREENS) {
           await expect(tab(screen, from[0])).toHaveAttribute('aria-selected', 'true');
         }
         await expect(slowServer ? spinner(screen) : cards(screen).first()).toBeInViewport();
-        // The toolkit's tab view takes no touch while it slides to a tab chosen in the tab bar.
-        await expect(screen.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+        // A flick begun while the row still moves to the tab chosen stops at that tab's pane.
+        await expect.poll(() => paneOffset(screen)).toBeLessThan(1);
 
         await swipe(finger, page);
         const landed = endsOnNext ? next : from;

@@ -1,31 +1,13 @@
-import {
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, closeCircle, menu } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { TabScreen } from '../views/TabScreen';
-import type { ListParams } from './orderFilters';
+import { useTabVisit } from '../views/tabVisit';
+import { OrderListView } from './OrderListView';
+import { OrderTabBar, paneId, panePosition, tabId } from './OrderTabBar';
+import { ORDER_TABS, type OrderScreenKind } from './orderListTable';
 import type { OrderScreenState } from './orderScreenState';
-import { type ScrollReports, watchScrollReports } from './tabViewScrollReports';
-import { forwardLostTouchEnds } from './tabViewTouchEnds';
 import './OrderScreenFrame.css';
-
-export interface OrderTab<Tab extends string> {
-  value: Tab;
-  label: string;
-  list: (params: ListParams) => ReactNode;
-}
 
 interface SearchFieldProps {
   text: string;
@@ -67,9 +49,15 @@ interface SpeedDialAction {
   run: () => void;
 }
 
-/** The speed dial: a tap on an action, or on its label, closes the menu and runs the action. */
-function SpeedDial({ actions }: { actions: readonly SpeedDialAction[] }) {
+/**
+ * The speed dial: a tap on an action, or on its label, closes the menu and runs the action. Leaving
+ * the screen closes it too.
+ */
+function SpeedDial({ actions, shown }: { actions: readonly SpeedDialAction[]; shown: boolean }) {
   const fab = useRef<HTMLIonFabElement>(null);
+  useEffect(() => {
+    if (!shown) void fab.current?.close();
+  }, [shown]);
   const choose = (action: SpeedDialAction) => {
     void fab.current?.close();
     action.run();
@@ -98,47 +86,70 @@ function SpeedDial({ actions }: { actions: readonly SpeedDialAction[] }) {
   );
 }
 
-interface OrderScreenFrameProps<Tab extends string> {
+interface OrderScreenFrameProps {
   id: string;
-  state: OrderScreenState<Tab>;
-  tabs: readonly OrderTab<Tab>[];
-  /** Six tabs as wide as their labels scroll sideways; three share the width. */
-  scrollableTabs: boolean;
+  state: OrderScreenState;
+  screen: OrderScreenKind;
   searchAction: { label: string; icon: string };
   partnerSearch: boolean;
   picker: ReactNode;
 }
 
 /**
- * What both order screens share: an app bar of 100 px holding the title view and the tab bar, the
- * swipeable tab view, the speed dial and the date picker. Only the tab in view holds a live list.
+ * What both order screens share: an app bar of 100 px holding the title view and the tab bar, a
+ * row of panes that the finger swipes sideways and that snaps to one pane, the speed dial and the
+ * date picker. Only the selected pane holds a list, and only while the screen is shown: a screen its
+ * main page keeps between visits starts afresh each time it is left.
  */
-export function OrderScreenFrame<Tab extends string>({
+export function OrderScreenFrame({
   id,
   state,
-  tabs,
-  scrollableTabs,
+  screen,
   searchAction,
   partnerSearch,
   picker,
-}: OrderScreenFrameProps<Tab>) {
-  const contentId = (tab: Tab) => `${id}-${tab}`;
-  const tabView = useRef<HTMLIonSegmentViewElement>(null);
-  const scrollReports = useRef<ScrollReports | undefined>(undefined);
+}: OrderScreenFrameProps) {
+  const tabs = ORDER_TABS[screen];
+  const { shown } = useTabVisit();
+  const panes = useRef<HTMLDivElement>(null);
+  const selected = Math.max(
+    tabs.findIndex((tab) => tab.value === state.selectedTab),
+    0,
+  );
+
   useEffect(() => {
-    const view = tabView.current;
-    if (!view) return;
-    const stopForwarding = forwardLostTouchEnds(view);
-    const reports = watchScrollReports(view);
-    scrollReports.current = reports;
-    const touched = () => state.tabViewTouched();
-    view.addEventListener('touchstart', touched, { capture: true, passive: true });
-    return () => {
-      stopForwarding();
-      reports.stop();
-      view.removeEventListener('touchstart', touched, { capture: true });
+    const row = panes.current;
+    if (!row) return;
+    // A pane whose halfway mark the row passes is in view: under a finger that chooses it.
+    const scrolled = () => {
+      const index = Math.min(Math.max(Math.round(panePosition(row)), 0), tabs.length - 1);
+      state.selectTab(tabs[index]!.value, true);
     };
-  }, [state]);
+    // Else the slide would go on under the finger, choosing the panes it passes.
+    const touched = () => {
+      if (state.tabViewTouched()) row.scrollTo({ left: row.scrollLeft, behavior: 'instant' });
+    };
+    row.addEventListener('scroll', scrolled, { passive: true });
+    row.addEventListener('touchstart', touched, { capture: true, passive: true });
+    return () => {
+      row.removeEventListener('scroll', scrolled);
+      row.removeEventListener('touchstart', touched, { capture: true });
+    };
+  }, [state, tabs]);
+
+  // Left: the next visit starts as a new screen would, on the first pane.
+  useEffect(() => {
+    if (shown) return;
+    state.startAfresh();
+    if (panes.current) panes.current.scrollLeft = 0;
+  }, [shown, state]);
+
+  const choose = (index: number) => {
+    state.selectTab(tabs[index]!.value);
+    const row = panes.current;
+    row?.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
+  };
+
   return (
     <TabScreen id={id}>
       <IonHeader className="order-app-bar">
@@ -155,33 +166,34 @@ export function OrderScreenFrame<Tab extends string>({
             />
           )}
         </IonToolbar>
-        <IonSegment
-          className={scrollableTabs ? 'order-tab-bar order-tab-bar--scrollable' : 'order-tab-bar'}
-          scrollable={scrollableTabs}
-          value={state.selectedTab}
-          onIonChange={(event) =>
-            state.selectTab(event.detail.value as Tab, scrollReports.current?.active ?? false)
-          }
-        >
-          {tabs.map((tab) => (
-            <IonSegmentButton key={tab.value} value={tab.value} contentId={contentId(tab.value)}>
-              <IonLabel>{tab.label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+        <OrderTabBar
+          id={id}
+          tabs={tabs}
+          selected={selected}
+          scrollable={screen === 'admin'}
+          panes={panes}
+          choose={choose}
+        />
       </IonHeader>
-      <IonSegmentView ref={tabView} className="order-tab-view">
-        {tabs.map((tab) => (
-          <IonSegmentContent key={tab.value} id={contentId(tab.value)} className="order-tab-page">
-            {tab.value === state.selectedTab && tab.list(state.listParams)}
-          </IonSegmentContent>
+      <div ref={panes} className="order-panes">
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.value}
+            id={paneId(id, tab)}
+            role="tabpanel"
+            aria-labelledby={tabId(id, tab)}
+            className="order-pane"
+          >
+            {shown && index === selected && <OrderListView list={tab.list} params={state.listParams} />}
+          </div>
         ))}
-      </IonSegmentView>
+      </div>
       <SpeedDial
         actions={[
           { ...searchAction, run: () => state.openSearch() },
           { label: 'Date', icon: calendar, run: () => void state.selectDate() },
         ]}
+        shown={shown}
       />
       {picker}
     </TabScreen>
