@@ -10,7 +10,7 @@ export async function openOrders(
   page: Page,
   backend: Backend,
   account: { userId: number; name: string },
-  beforeOrders?: () => void,
+  beforeOrders?: () => void | Promise<void>,
 ): Promise<Locator> {
   await storeSession(page, account);
   await page.goto('/');
@@ -18,7 +18,7 @@ export async function openOrders(
   await expect
     .poll(() => backend.requests.some((request) => request.endpoint === 'booking_report'))
     .toBe(true);
-  beforeOrders?.();
+  await beforeOrders?.();
   await mainPage.getByRole('tab', { name: 'Orders' }).click();
   const screen = page.locator(account.userId === 1 ? '#admin-order-fragment' : '#order-fragment');
   await expect(screen).toBeVisible();

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
 import { ROUTE } from '../app/routeNames';
 import { HomeFragment } from '../fragments/HomeFragment';
@@ -16,7 +15,10 @@ const orderFragment = new ScreenLoader(() =>
 
 const tabs = [
   new HomeWidgets(() => <HomeFragment />),
-  new HomeWidgets(() => <LoadedScreen loader={orderFragment} />),
+  new HomeWidgets(
+    () => <LoadedScreen loader={orderFragment} />,
+    () => orderFragment.load(),
+  ),
   new HomeWidgets(() => <ScheduleFragment />),
   new HomeWidgets(() => <ReportFragment />),
   new HomeWidgets(() => <MoreFragment />),
@@ -24,7 +26,6 @@ const tabs = [
 
 /** The partner's main page. */
 export function HomePage() {
-  useEffect(orderFragment.preloadWhenIdle, []);
   return <MainPage id="home-page" tabs={tabs} />;
 }
 HomePage.tag = ROUTE.HomePage;
