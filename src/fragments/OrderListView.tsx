@@ -13,6 +13,9 @@ import { createOrderList, type OrderListName } from './orderListTable';
 import { useListWindow } from './useListWindow';
 import './OrderListView.css';
 
+/** The booking card's height, a CSS custom property that the card and the list's window both read. */
+const CARD_HEIGHT = '--booking-card-height';
+
 /** How far a finger may travel and still count as a tap rather than a drag. */
 const TOUCH_SLOP_PX = 18;
 
@@ -66,7 +69,7 @@ function Cards({ items }: { items: readonly ListItem[] }) {
     () => items.flatMap(({ booking, shown }, position) => (shown ? [{ booking, position }] : [])),
     [items],
   );
-  const { columnRef, range, spaceBefore, spaceAfter } = useListWindow(shown.length, '.order-list-item');
+  const { columnRef, range, spaceBefore, spaceAfter } = useListWindow(shown.length, CARD_HEIGHT);
   return (
     <div ref={columnRef} className="order-list-cards">
       <Spacer height={spaceBefore} />
