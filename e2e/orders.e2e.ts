@@ -7,6 +7,7 @@ import {
   chooseAction,
   listBodies,
   openOrders,
+  panesAtRest,
   pickDay,
   recordToasts,
   references,
@@ -59,6 +60,7 @@ test("a partner's three tabs, chosen or swiped, show its bookings as cards", asy
   await expect(cards(screen).first()).toBeVisible();
 
   // A swipe to the right brings the Confirmed list back into view, which loads afresh.
+  await panesAtRest(screen);
   const finger = await Finger.on(page);
   await finger.drag({ x: 40, y: 500 }, { x: 380, y: 500 });
   await expect(screen.getByRole('tab', { name: 'Confirmed' })).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type Backend, expect, test, visiblePage } from './fixtures';
-import { cards, listBodies, openOrders, slowListAnswers } from './orderScreens';
+import { cards, listBodies, openOrders, panesAtRest, slowListAnswers } from './orderScreens';
 import { centreOf, Finger } from './touch';
 
 /**
@@ -117,13 +117,6 @@ const SCREENS: Screen[] = [
 ];
 
 const spinner = (screen: Locator) => screen.locator('.order-list-progress');
-/** How far the row of panes stands from a pane's edge: 0 once it has come to rest on one. */
-const paneOffset = (screen: Locator) =>
-  screen
-    .locator('.order-panes')
-    .evaluate((row) =>
-      Math.abs(row.scrollLeft - Math.round(row.scrollLeft / row.clientWidth) * row.clientWidth),
-    );
 const tab = (screen: Locator, label: string) => screen.getByRole('tab', { name: label });
 const firstPage = (account: Account, state: string) => `{"user_id":${account.userId},"state":"${state}"}`;
 
@@ -175,7 +168,7 @@ for (const screenCase of SCREENS) {
         }
         await expect(slowServer ? spinner(screen) : cards(screen).first()).toBeInViewport();
         // A flick begun while the row still moves to the tab chosen stops at that tab's pane.
-        await expect.poll(() => paneOffset(screen)).toBeLessThan(1);
+        await panesAtRest(screen);
 
         await swipe(finger, page);
         const landed = endsOnNext ? next : from;

@@ -7,6 +7,8 @@ import { OrderScreenFrame } from './OrderScreenFrame';
 
 export { prepareCards } from './CardWarmUp';
 
+const SEARCH_ACTION = { label: 'Booking_id', icon: shapes };
+
 /** The administrator's Orders tab: the bookings of all six states. */
 export function AdminOrderFragment() {
   const { pickDate, picker } = useDatePicker();
@@ -18,7 +20,7 @@ export function AdminOrderFragment() {
       id="admin-order-fragment"
       state={state}
       screen="admin"
-      searchAction={{ label: 'Booking_id', icon: shapes }}
+      searchAction={SEARCH_ACTION}
       partnerSearch={false}
       picker={picker}
     />

@@ -7,6 +7,8 @@ import { OrderFragmentState } from './orderFragmentState';
 
 export { prepareCards } from './CardWarmUp';
 
+const SEARCH_ACTION = { label: 'Search', icon: search };
+
 /** The partner's Orders tab: its new, confirmed and finished bookings, searchable and by day. */
 export function OrderFragment() {
   const { pickDate, picker } = useDatePicker();
@@ -18,7 +20,7 @@ export function OrderFragment() {
       id="order-fragment"
       state={state}
       screen="partner"
-      searchAction={{ label: 'Search', icon: search }}
+      searchAction={SEARCH_ACTION}
       partnerSearch
       picker={picker}
     />

@@ -1,11 +1,20 @@
 import { IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, closeCircle, menu } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { TabScreen } from '../views/TabScreen';
 import { useTabVisit } from '../views/tabVisit';
 import { OrderListView } from './OrderListView';
 import { OrderTabBar, paneId, panePosition, tabId } from './OrderTabBar';
-import { ORDER_TABS, type OrderScreenKind } from './orderListTable';
+import { ORDER_TABS, type OrderScreenKind, type OrderTab } from './orderListTable';
 import type { OrderScreenState } from './orderScreenState';
 import './OrderScreenFrame.css';
 
@@ -49,15 +58,9 @@ interface SpeedDialAction {
   run: () => void;
 }
 
-/**
- * The speed dial: a tap on an action, or on its label, closes the menu and runs the action. Leaving
- * the screen closes it too.
- */
-function SpeedDial({ actions, shown }: { actions: readonly SpeedDialAction[]; shown: boolean }) {
+/** The speed dial: a tap on an action, or on its label, closes the menu and runs the action. */
+const SpeedDial = memo(function SpeedDial({ actions }: { actions: readonly SpeedDialAction[] }) {
   const fab = useRef<HTMLIonFabElement>(null);
-  useEffect(() => {
-    if (!shown) void fab.current?.close();
-  }, [shown]);
   const choose = (action: SpeedDialAction) => {
     void fab.current?.close();
     action.run();
@@ -84,7 +87,58 @@ function SpeedDial({ actions, shown }: { actions: readonly SpeedDialAction[]; sh
       </IonFabList>
     </IonFab>
   );
+});
+
+interface OrderAppBarProps {
+  id: string;
+  state: OrderScreenState;
+  tabs: readonly OrderTab[];
+  selected: number;
+  scrollable: boolean;
+  partnerSearch: boolean;
+  panes: RefObject<HTMLDivElement | null>;
+  choose: (index: number) => void;
+  /** Changes with every change of the screen's state, so that the bar is drawn again then only. */
+  version: number;
 }
+
+/** The app bar: the title view over the tab bar; not drawn again when only the visits change. */
+const OrderAppBar = memo(function OrderAppBar({
+  id,
+  state,
+  tabs,
+  selected,
+  scrollable,
+  partnerSearch,
+  panes,
+  choose,
+}: OrderAppBarProps) {
+  return (
+    <IonHeader className="order-app-bar">
+      <IonToolbar color="primary" className="order-app-bar__title-row">
+        {state.titleView === 'title' ? (
+          <IonTitle className="order-app-bar__title">Orders</IonTitle>
+        ) : (
+          <SearchField
+            key={state.searchFieldKey}
+            text={state.searchText}
+            partnerStyle={partnerSearch}
+            onChange={(text) => state.searchChanged(text)}
+            onClear={() => state._onClear()}
+          />
+        )}
+      </IonToolbar>
+      <OrderTabBar
+        id={id}
+        tabs={tabs}
+        selected={selected}
+        scrollable={scrollable}
+        panes={panes}
+        choose={choose}
+      />
+    </IonHeader>
+  );
+});
 
 interface OrderScreenFrameProps {
   id: string;
@@ -111,6 +165,7 @@ export function OrderScreenFrame({
 }: OrderScreenFrameProps) {
   const tabs = ORDER_TABS[screen];
   const { shown } = useTabVisit();
+  const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const panes = useRef<HTMLDivElement>(null);
   const selected = Math.max(
     tabs.findIndex((tab) => tab.value === state.selectedTab),
@@ -137,44 +192,43 @@ export function OrderScreenFrame({
     };
   }, [state, tabs]);
 
-  // Left: the next visit starts as a new screen would, on the first pane.
+  // Left: the next visit starts as a new screen would, on the first pane with the menu closed.
   useEffect(() => {
     if (shown) return;
     state.startAfresh();
     if (panes.current) panes.current.scrollLeft = 0;
-  }, [shown, state]);
+    void document.getElementById(id)?.querySelector('ion-fab')?.close();
+  }, [shown, state, id]);
 
-  const choose = (index: number) => {
-    state.selectTab(tabs[index]!.value);
-    const row = panes.current;
-    row?.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
-  };
+  const choose = useCallback(
+    (index: number) => {
+      state.selectTab(tabs[index]!.value);
+      const row = panes.current;
+      row?.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
+    },
+    [state, tabs],
+  );
+  const actions = useMemo(
+    () => [
+      { ...searchAction, run: () => state.openSearch() },
+      { label: 'Date', icon: calendar, run: () => void state.selectDate() },
+    ],
+    [state, searchAction],
+  );
 
   return (
     <TabScreen id={id}>
-      <IonHeader className="order-app-bar">
-        <IonToolbar color="primary" className="order-app-bar__title-row">
-          {state.titleView === 'title' ? (
-            <IonTitle className="order-app-bar__title">Orders</IonTitle>
-          ) : (
-            <SearchField
-              key={state.searchFieldKey}
-              text={state.searchText}
-              partnerStyle={partnerSearch}
-              onChange={(text) => state.searchChanged(text)}
-              onClear={() => state._onClear()}
-            />
-          )}
-        </IonToolbar>
-        <OrderTabBar
-          id={id}
-          tabs={tabs}
-          selected={selected}
-          scrollable={screen === 'admin'}
-          panes={panes}
-          choose={choose}
-        />
-      </IonHeader>
+      <OrderAppBar
+        id={id}
+        state={state}
+        tabs={tabs}
+        selected={selected}
+        scrollable={screen === 'admin'}
+        partnerSearch={partnerSearch}
+        panes={panes}
+        choose={choose}
+        version={version}
+      />
       <div ref={panes} className="order-panes">
         {tabs.map((tab, index) => (
           <div
@@ -188,13 +242,7 @@ export function OrderScreenFrame({
           </div>
         ))}
       </div>
-      <SpeedDial
-        actions={[
-          { ...searchAction, run: () => state.openSearch() },
-          { label: 'Date', icon: calendar, run: () => void state.selectDate() },
-        ]}
-        shown={shown}
-      />
+      <SpeedDial actions={actions} />
       {picker}
     </TabScreen>
   );

@@ -22,18 +22,17 @@ export const KeptTabScreen = memo(function KeptTabScreen({
   if (visits.shown !== shown) setVisits({ shown, count: visits.count + (shown ? 1 : 0) });
   const visit = useMemo(() => ({ shown, visit: visits.count }), [shown, visits.count]);
 
+  // The code is fetched once the page is idle; the screen is made when it is in, in a later task than
+  // the page's first frame.
   useEffect(() => {
     if (made) return;
     let active = true;
-    const frame = requestAnimationFrame(() =>
-      loadWhenIdle(async () => {
-        await tab.prepare?.();
-        if (active) setMade(true);
-      }),
-    );
+    loadWhenIdle(async () => {
+      await tab.prepare?.();
+      if (active) setMade(true);
+    });
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
     };
   }, [made, tab]);
 
