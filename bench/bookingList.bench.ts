@@ -211,6 +211,7 @@ async function measureOnce(browser: BareChromium, site: string) {
       'window.bench.stop()',
     );
     const floor = await floorOnce(page, answer, firstCount);
+    const scrolled = await scrollTop(page);
     const again = await againOnce(page, orders);
     return {
       floor,
@@ -219,7 +220,7 @@ async function measureOnce(browser: BareChromium, site: string) {
       again,
       allCards: cardsShown === undefined ? undefined : cardsShown - answerEnd,
       ...scrolling,
-      scrolled: await scrollTop(page),
+      scrolled,
     };
   } finally {
     await page.close();
