@@ -172,17 +172,27 @@ export function OrderScreenFrame({
     0,
   );
 
+  /** The pane the row stood on when a finger last touched it; none once a tab is chosen in the bar. */
+  const fingerFrom = useRef<number | undefined>(undefined);
   useEffect(() => {
     const row = panes.current;
     if (!row) return;
-    // A pane whose halfway mark the row passes is in view: under a finger that chooses it.
     const scrolled = () => {
-      const index = Math.min(Math.max(Math.round(panePosition(row)), 0), tabs.length - 1);
+      // One swipe moves one pane, however hard the fling: the platform's snap does not always hold it.
+      const from = fingerFrom.current;
+      const position = panePosition(row);
+      if (from !== undefined && Math.abs(position - from) > 1) {
+        row.scrollLeft = (from + Math.sign(position - from)) * row.clientWidth;
+        return;
+      }
+      // A pane whose halfway mark the row passes is in view: under a finger that chooses it.
+      const index = Math.min(Math.max(Math.round(position), 0), tabs.length - 1);
       state.selectTab(tabs[index]!.value, true);
     };
-    // Else the slide would go on under the finger, choosing the panes it passes.
     const touched = () => {
+      // Else the slide would go on under the finger, choosing the panes it passes.
       if (state.tabViewTouched()) row.scrollTo({ left: row.scrollLeft, behavior: 'instant' });
+      fingerFrom.current = Math.round(panePosition(row));
     };
     row.addEventListener('scroll', scrolled, { passive: true });
     row.addEventListener('touchstart', touched, { capture: true, passive: true });
@@ -196,12 +206,14 @@ export function OrderScreenFrame({
   useEffect(() => {
     if (shown) return;
     state.startAfresh();
+    fingerFrom.current = undefined;
     if (panes.current) panes.current.scrollLeft = 0;
     void document.getElementById(id)?.querySelector('ion-fab')?.close();
   }, [shown, state, id]);
 
   const choose = useCallback(
     (index: number) => {
+      fingerFrom.current = undefined;
       state.selectTab(tabs[index]!.value);
       const row = panes.current;
       row?.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
