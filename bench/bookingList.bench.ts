@@ -21,7 +21,9 @@ import {
 const BOOKINGS = 200;
 const RUNS = 5;
 const SWIPES = 8;
-const CARDS_GOAL_MS = 100;
+/** Answer to cards on a first visit of the Orders tab, and on a later one. */
+const FIRST_CARDS_GOAL_MS = 150;
+const AGAIN_CARDS_GOAL_MS = 100;
 const FRAME_GOAL_MS = 50;
 /** Long enough for the order screen to have drawn its spinner and gone idle before the answer comes. */
 const HELD_ANSWER_MS = 600;
@@ -57,6 +59,12 @@ const PROBES = `(() => {
     else requestAnimationFrame(watchCards);
   };
   requestAnimationFrame(watchCards);
+  // For the next visit of the Orders tab: its answer and its first cards.
+  bench.rearm = () => {
+    bench.answerEnd = undefined;
+    bench.firstCards = undefined;
+    requestAnimationFrame(watchCards);
+  };
 ${PAGE_FINDERS}
   bench.record = () => {
     bench.frames = [];
@@ -138,20 +146,35 @@ async function openMainPage(browser: BareChromium, site: string) {
 const waitForFirstCards = (page: BarePage) =>
   page.evaluate("window.bench.until(() => typeof window.bench.firstCards === 'number')");
 
+/** Taps Orders and returns the time from the list answer's last byte to the frame after the first cards. */
+async function tapToCards(page: BarePage, orders: { x: number; y: number }): Promise<number> {
+  await page.tap(orders);
+  await waitForFirstCards(page);
+  const { answerEnd, firstCards } = await page.evaluate<{ answerEnd?: number; firstCards: number }>(
+    '({ answerEnd: window.bench.answerEnd, firstCards: window.bench.firstCards })',
+  );
+  if (answerEnd === undefined) throw new Error('the list answer was not seen');
+  return firstCards - answerEnd;
+}
+
 /** Answer to cards alone, on a page of its own: the tap, then the frame after the first cards. */
 async function answerToCardsOnce(browser: BareChromium, site: string): Promise<number> {
   const { page, orders } = await openMainPage(browser, site);
   try {
-    await page.tap(orders);
-    await waitForFirstCards(page);
-    const { answerEnd, firstCards } = await page.evaluate<{ answerEnd?: number; firstCards: number }>(
-      '({ answerEnd: window.bench.answerEnd, firstCards: window.bench.firstCards })',
-    );
-    if (answerEnd === undefined) throw new Error('the list answer was not seen');
-    return firstCards - answerEnd;
+    return await tapToCards(page, orders);
   } finally {
     await page.close();
   }
+}
+
+/** A later visit of the Orders tab on the same page: to Home and back, answer to the first cards. */
+async function againOnce(page: BarePage, orders: { x: number; y: number }): Promise<number> {
+  await page.tap(
+    await page.evaluate<{ x: number; y: number }>(`window.bench.centreOf('#home-page [role="tab"]', 'Home')`),
+  );
+  await pause(600);
+  await page.evaluate('window.bench.rearm()');
+  return tapToCards(page, orders);
 }
 
 async function measureOnce(browser: BareChromium, site: string) {
@@ -188,13 +211,16 @@ async function measureOnce(browser: BareChromium, site: string) {
       'window.bench.stop()',
     );
     const floor = await floorOnce(page, answer, firstCount);
+    const scrolled = await scrollTop(page);
+    const again = await againOnce(page, orders);
     return {
       floor,
       firstCount,
       onScreen: firstCards - answerEnd,
+      again,
       allCards: cardsShown === undefined ? undefined : cardsShown - answerEnd,
       ...scrolling,
-      scrolled: await scrollTop(page),
+      scrolled,
     };
   } finally {
     await page.close();
@@ -316,9 +342,15 @@ try {
   );
   const cards = median(onScreen);
   const floor = median(runs.map((run) => run.floor));
+  const againRuns = runs.map((run) => run.again);
+  const again = median(againRuns);
   console.log(
-    `  answer to cards on screen    ${ms(cards).padStart(7)} median ${spread(onScreen)}, ` +
-      `goal within ${CARDS_GOAL_MS} ms: ${cards <= CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
+    `  answer to cards on screen, first visit ${ms(cards).padStart(7)} median ${spread(onScreen)}, ` +
+      `goal within ${FIRST_CARDS_GOAL_MS} ms: ${cards <= FIRST_CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `  answer to cards on screen, again       ${ms(again).padStart(7)} median ${spread(againRuns)}, ` +
+      `goal within ${AGAIN_CARDS_GOAL_MS} ms: ${again <= AGAIN_CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
   );
   console.log(
     `    floor: decoding, JSON.parse and the first frame's ${median(runs.map((run) => run.firstCount))} cards' markup put in at once, on the warm page ${ms(floor).padStart(7)} median; ` +

@@ -100,7 +100,7 @@ interface Target {
   selector: string;
   text?: string;
 }
-const CONFIRMED_TAB: Target = { selector: '#order-fragment ion-segment-button', text: 'Confirmed' };
+const CONFIRMED_TAB: Target = { selector: '#order-fragment [role="tab"]', text: 'Confirmed' };
 const FIRST_CARD: Target = { selector: '[data-testid="booking-card"]' };
 const DETAILS: Target = { selector: '[data-testid="customer-details"]' };
 

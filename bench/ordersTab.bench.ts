@@ -56,7 +56,11 @@ interface Target {
   text?: string;
 }
 const tab = (text: string): Target => ({ selector: '#home-page [role="tab"]', text });
-const CONFIRMED_TAB: Target = { selector: '#order-fragment ion-segment-button', text: 'Confirmed' };
+// The app's tab bar is plain buttons; the floor's is the toolkit's segment.
+const CONFIRMED_TAB: Target = {
+  selector: '#order-fragment [role="tab"], #order-fragment ion-segment-button',
+  text: 'Confirmed',
+};
 
 const FIRST_CARD = '#order-fragment [data-testid="booking-card"]';
 /** The confirmed list's own first card: the new list's may still be drawn while the view slides. */

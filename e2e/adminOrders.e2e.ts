@@ -116,3 +116,47 @@ test('choosing the last tab on a busy phone with a slow server loads that tab on
   await page.waitForTimeout(500);
   expect(listBodies(backend)).toEqual([body('draft'), body('cancel')]);
 });
+
+test('the tab bar: its roles, the keys that choose a tab, and a chosen label scrolled to the edge', async ({
+  page,
+  backend,
+}) => {
+  const screen = await openOrders(page, backend, ADMIN);
+  await expect(cards(screen).first()).toBeVisible();
+  const bar = screen.getByRole('tablist');
+  const tab = (label: string) => bar.getByRole('tab', { name: label });
+  await expect(bar.getByRole('tab')).toHaveText(TABS.map(([label]) => label));
+  // Only the chosen tab is in the focus order; its panel is named by it.
+  const chosenOnly = async (label: string) => {
+    for (const [other] of TABS) {
+      await expect(tab(other)).toHaveAttribute('aria-selected', String(other === label));
+      await expect(tab(other)).toHaveAttribute('tabindex', other === label ? '0' : '-1');
+    }
+    await expect(tab(label)).toBeFocused();
+    const panel = screen.locator(`#${await tab(label).getAttribute('aria-controls')}`);
+    await expect(panel).toHaveRole('tabpanel');
+    await expect(panel).toHaveAttribute('aria-labelledby', (await tab(label).getAttribute('id'))!);
+    await expect(panel.getByTestId('booking-card').first()).toBeVisible();
+  };
+  /** How far the label stands from the bar's left and right edges. */
+  const gaps = async (label: string) => {
+    const [barBox, tabBox] = [await bar.boundingBox(), await tab(label).boundingBox()];
+    return { left: tabBox!.x - barBox!.x, right: barBox!.x + barBox!.width - (tabBox!.x + tabBox!.width) };
+  };
+
+  await tab('Draft').focus();
+  await page.keyboard.press('ArrowRight');
+  await chosenOnly('Waiting');
+  await page.keyboard.press('End');
+  await chosenOnly('Cancel');
+  await expect.poll(async () => Math.abs((await gaps('Cancel')).right)).toBeLessThan(1);
+  await page.keyboard.press('Home');
+  await chosenOnly('Draft');
+  await expect.poll(async () => Math.abs((await gaps('Draft')).left)).toBeLessThan(1);
+  await page.keyboard.press('ArrowLeft');
+  await chosenOnly('Cancel');
+  // The panes passed on the way to a tab the keys chose load nothing.
+  await expect
+    .poll(() => listBodies(backend))
+    .toEqual([body('draft'), body('waiting'), body('cancel'), body('draft'), body('cancel')]);
+});

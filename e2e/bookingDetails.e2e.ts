@@ -27,7 +27,7 @@ const acceptBody = (userId: number, id: number) =>
 async function openOrders(page: Page, segment: 'New' | 'Confirmed') {
   const home = visiblePage(page, 'home-page');
   await home.getByRole('tab', { name: 'Orders' }).click();
-  await home.locator('ion-segment-button', { hasText: segment }).click();
+  await home.locator('#order-fragment').getByRole('tab', { name: segment }).click();
   return home;
 }
 

@@ -161,7 +161,9 @@ const allBooking: Flow = {
           'true',
         );
         await expect(mainPage(page).locator('#schedule-fragment').getByText('Coming Soon')).toBeVisible();
-        await expect(screen).toHaveCount(0);
+        // The Orders screen is kept, hidden, and holds no list while another tab is shown.
+        await expect(screen).toBeHidden();
+        await expect(cards(screen)).toHaveCount(0);
         expect(await run.toasts()).toEqual([]);
         break;
       default:

@@ -10,7 +10,7 @@ export async function openOrders(
   page: Page,
   backend: Backend,
   account: { userId: number; name: string },
-  beforeOrders?: () => void,
+  beforeOrders?: () => void | Promise<void>,
 ): Promise<Locator> {
   await storeSession(page, account);
   await page.goto('/');
@@ -18,7 +18,7 @@ export async function openOrders(
   await expect
     .poll(() => backend.requests.some((request) => request.endpoint === 'booking_report'))
     .toBe(true);
-  beforeOrders?.();
+  await beforeOrders?.();
   await mainPage.getByRole('tab', { name: 'Orders' }).click();
   const screen = page.locator(account.userId === 1 ? '#admin-order-fragment' : '#order-fragment');
   await expect(screen).toBeVisible();
@@ -33,6 +33,20 @@ export function listBodies(backend: Backend): string[] {
 }
 
 export const cards = (screen: Locator) => screen.getByTestId('booking-card');
+
+/**
+ * Waits until the row of panes has come to rest on a pane: a finger that catches it still sliding to
+ * a tab chosen in the bar holds it there, between panes.
+ */
+export async function panesAtRest(screen: Locator): Promise<void> {
+  const offset = () =>
+    screen
+      .locator('.order-panes')
+      .evaluate((row) =>
+        Math.abs(row.scrollLeft - Math.round(row.scrollLeft / row.clientWidth) * row.clientWidth),
+      );
+  await expect.poll(offset).toBeLessThan(1);
+}
 export const references = (screen: Locator) => screen.getByTestId('card-booking-id');
 
 /** Opens the speed dial and chooses one of its actions. */

@@ -7,6 +7,7 @@ import {
   chooseAction,
   listBodies,
   openOrders,
+  panesAtRest,
   pickDay,
   recordToasts,
   references,
@@ -58,9 +59,8 @@ test("a partner's three tabs, chosen or swiped, show its bookings as cards", asy
   await screen.getByRole('tab', { name: 'Finished' }).click();
   await expect(cards(screen).first()).toBeVisible();
 
-  // A swipe to the right brings the Confirmed list back into view, which loads afresh. The tab view
-  // takes no swipe while it still scrolls to the tab chosen.
-  await expect(screen.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  // A swipe to the right brings the Confirmed list back into view, which loads afresh.
+  await panesAtRest(screen);
   const finger = await Finger.on(page);
   await finger.drag({ x: 40, y: 500 }, { x: 380, y: 500 });
   await expect(screen.getByRole('tab', { name: 'Confirmed' })).toHaveAttribute('aria-selected', 'true');
@@ -195,6 +195,49 @@ test('a pull up past the end shows the next older page; a pull down the newest a
   const gapAboveFirstCard = async () =>
     ((await cards(screen).first().boundingBox())?.y ?? Number.NaN) - ((await box.boundingBox())?.y ?? 0);
   await expect.poll(gapAboveFirstCard).toBeLessThan(10);
+});
+
+test('a pull on the spinner while a first or an older page is on its way sends nothing, and that page arrives', async ({
+  page,
+  backend,
+}) => {
+  // Every list answer waits for the gate of its time; the backend hears of a request once let through.
+  let release: () => void = () => {};
+  const hold = () => {
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return () => gate;
+  };
+  let gate = hold();
+  const sent: string[] = [];
+  await page.route('**/api/all_booking', async (route) => {
+    sent.push(route.request().postData() ?? '');
+    await gate();
+    await route.fallback();
+  });
+  const screen = await openOrders(page, backend, PARTNER);
+  const spinner = screen.locator('.order-list-progress');
+  const finger = await Finger.on(page);
+  const pullOnSpinner = async () => {
+    await expect(spinner).toBeVisible();
+    await finger.drag({ x: 206, y: 250 }, { x: 206, y: 650 }, 48);
+    await page.waitForTimeout(300);
+  };
+
+  await pullOnSpinner();
+  expect(sent).toEqual([body('waiting')]);
+  release();
+  await expect(cards(screen)).toHaveCount(10);
+  const newest = await references(screen).allTextContents();
+
+  gate = hold();
+  await scrollListToEnd(page, screen);
+  await finger.drag({ x: 206, y: 700 }, { x: 206, y: 300 });
+  await pullOnSpinner();
+  expect(sent).toEqual([body('waiting'), expect.stringContaining('"lesser_id":')]);
+  release();
+  await expect(references(screen).first()).not.toHaveText(newest[0]!);
+  expect(await references(screen).allTextContents()).not.toContain(newest[0]);
+  expect(sent).toHaveLength(2);
 });
 
 test('an empty answer shows "No Bookings Available"; a pull does nothing there, a tap loads again', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type Backend, expect, test, visiblePage } from './fixtures';
-import { cards, listBodies, openOrders, slowListAnswers } from './orderScreens';
+import { cards, listBodies, openOrders, panesAtRest, slowListAnswers } from './orderScreens';
 import { centreOf, Finger } from './touch';
 
 /**
@@ -122,9 +122,6 @@ const firstPage = (account: Account, state: string) => `{"user_id":${account.use
 
 async function opensDetailsOnTap(page: Page, finger: Finger, screen: Locator): Promise<void> {
   await expect(cards(screen).first()).toBeInViewport();
-  // After a tab-label tap the toolkit ignores touches until its slide has settled (plus 100 ms);
-  // a busy machine stretches that past the cards' arrival. A view stuck in this state fails here.
-  await expect(screen.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
   await finger.tap(await centreOf(cards(screen).first()));
   const details = visiblePage(page, 'booking-details');
   await expect(details.getByText('Booking Details')).toBeVisible();
@@ -170,8 +167,8 @@ for (const screenCase of SCREENS) {
           await expect(tab(screen, from[0])).toHaveAttribute('aria-selected', 'true');
         }
         await expect(slowServer ? spinner(screen) : cards(screen).first()).toBeInViewport();
-        // The toolkit's tab view takes no touch while it slides to a tab chosen in the tab bar.
-        await expect(screen.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+        // A flick begun while the row still moves to the tab chosen stops at that tab's pane.
+        await panesAtRest(screen);
 
         await swipe(finger, page);
         const landed = endsOnNext ? next : from;

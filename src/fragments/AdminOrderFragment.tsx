@@ -1,27 +1,13 @@
 import { shapes } from 'ionicons/icons';
 import { useScreenState } from '../app/screenState';
 import { appServices } from '../services/appServices';
-import { AdminOrderFragmentState, type AdminTab } from './adminOrderFragmentState';
-import { CancelOrdersFragment } from './cancelFragment';
-import { ConfirmedOrdersFragment } from './confirmedFragments';
+import { AdminOrderFragmentState } from './adminOrderFragmentState';
 import { useDatePicker } from './DatePickerModal';
-import { DraftOrdersFragment } from './draftFragment';
-import { InvoicedOrderFrgment } from './invoicedFragment';
-import { OrderScreenFrame, type OrderTab } from './OrderScreenFrame';
-import { OngoingOrderFragment } from './ongoingFragment';
-import { WaitingOrderFragment } from './waitingFragment';
+import { OrderScreenFrame } from './OrderScreenFrame';
 
 export { prepareCards } from './CardWarmUp';
 
-const TABS: readonly OrderTab<AdminTab>[] = [
-  { value: 'draft', label: 'Draft', list: (params) => <DraftOrdersFragment params={params} /> },
-  { value: 'waiting', label: 'Waiting', list: (params) => <WaitingOrderFragment params={params} /> },
-  // The assigned list is the partner's, so it reloads on every rebuild; it searches by reference only.
-  { value: 'assign', label: 'Assign', list: (params) => <ConfirmedOrdersFragment params={params} /> },
-  { value: 'ongoing', label: 'Ongoing', list: (params) => <OngoingOrderFragment params={params} /> },
-  { value: 'invoiced', label: 'Invoiced', list: (params) => <InvoicedOrderFrgment params={params} /> },
-  { value: 'cancel', label: 'Cancel', list: (params) => <CancelOrdersFragment params={params} /> },
-];
+const SEARCH_ACTION = { label: 'Booking_id', icon: shapes };
 
 /** The administrator's Orders tab: the bookings of all six states. */
 export function AdminOrderFragment() {
@@ -33,9 +19,8 @@ export function AdminOrderFragment() {
     <OrderScreenFrame
       id="admin-order-fragment"
       state={state}
-      tabs={TABS}
-      scrollableTabs
-      searchAction={{ label: 'Booking_id', icon: shapes }}
+      screen="admin"
+      searchAction={SEARCH_ACTION}
       partnerSearch={false}
       picker={picker}
     />

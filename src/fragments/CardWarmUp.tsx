@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BookingDatum } from '../model/bookingModel';
 import { ListPopUP, preloadCardAssets } from './ListPopUP';
-import { OrderScreenElements } from './ToolkitWarmUp';
+import { OrderListElements } from './ToolkitWarmUp';
 import './CardWarmUp.css';
 
 /** A booking whose card uses every font, weight and picture that a card draws with. */
@@ -27,7 +27,7 @@ const SAMPLE_BOOKING = BookingDatum.fromJson({
   vat: 5,
 });
 
-/** The hidden card and the order screen's toolkit elements, taken away once a frame has laid them out. */
+/** The hidden card and a list's toolkit elements, taken away once a frame has laid them out. */
 function WarmUpCard({ done }: { done: () => void }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -42,7 +42,7 @@ function WarmUpCard({ done }: { done: () => void }) {
   return (
     <>
       <ListPopUP booking={SAMPLE_BOOKING} testIds={false} />
-      <OrderScreenElements />
+      <OrderListElements />
     </>
   );
 }
@@ -52,7 +52,7 @@ let prepared = false;
 /**
  * Readies the page for its first cards: fetches their pictures and font faces, and lays out one card
  * nobody sees (hidden, inert, without test ids), so that the first real cards meet fonts, styles and
- * text shaping already set up; beside it, the toolkit's elements of an order screen. Called with the
+ * text shaping already set up; beside it, the toolkit's elements of a list. Called with the
  * order screen's code, while the main page is idle, so that none of it falls between a list's answer
  * and the frame that shows its cards, nor between a tap on Orders and the list's request.
  */

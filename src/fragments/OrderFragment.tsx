@@ -1,20 +1,13 @@
 import { search } from 'ionicons/icons';
 import { useScreenState } from '../app/screenState';
 import { appServices } from '../services/appServices';
-import { ConfirmedOrdersFragment } from './confirmedFragments';
 import { useDatePicker } from './DatePickerModal';
-import { FinishedOrdersFragment } from './finishedFragment';
-import { OrderScreenFrame, type OrderTab } from './OrderScreenFrame';
-import { OrderFragmentState, type PartnerTab } from './orderFragmentState';
-import { NewOrdersFragment } from './orderNewFragment';
+import { OrderScreenFrame } from './OrderScreenFrame';
+import { OrderFragmentState } from './orderFragmentState';
 
 export { prepareCards } from './CardWarmUp';
 
-const TABS: readonly OrderTab<PartnerTab>[] = [
-  { value: 'new', label: 'New', list: (params) => <NewOrdersFragment params={params} /> },
-  { value: 'confirmed', label: 'Confirmed', list: (params) => <ConfirmedOrdersFragment params={params} /> },
-  { value: 'finished', label: 'Finished', list: (params) => <FinishedOrdersFragment params={params} /> },
-];
+const SEARCH_ACTION = { label: 'Search', icon: search };
 
 /** The partner's Orders tab: its new, confirmed and finished bookings, searchable and by day. */
 export function OrderFragment() {
@@ -26,9 +19,8 @@ export function OrderFragment() {
     <OrderScreenFrame
       id="order-fragment"
       state={state}
-      tabs={TABS}
-      scrollableTabs={false}
-      searchAction={{ label: 'Search', icon: search }}
+      screen="partner"
+      searchAction={SEARCH_ACTION}
       partnerSearch
       picker={picker}
     />

@@ -3,14 +3,19 @@ import { memo, type PointerEvent, useCallback, useEffect, useLayoutEffect, useMe
 import { openBookingDetails } from '../app/bookingDetailsRecords';
 import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
-import { RefreshScrollBox, TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
+import { TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
+import { appServices } from '../services/appServices';
 import { prepareCards } from './CardWarmUp';
 import { ListGestureControls } from './ListGestureControls';
 import { ListPopUP } from './ListPopUP';
 import type { ListParams } from './orderFilters';
-import type { ListContent, ListItem, OrderListState } from './orderListState';
+import type { ListItem } from './orderListState';
+import { createOrderList, type OrderListName } from './orderListTable';
 import { useListWindow } from './useListWindow';
 import './OrderListView.css';
+
+/** The booking card's height, a CSS custom property that the card and the list's window both read. */
+const CARD_HEIGHT = '--booking-card-height';
 
 /** How far a finger may travel and still count as a tap rather than a drag. */
 const TOUCH_SLOP_PX = 18;
@@ -66,7 +71,7 @@ function Cards({ items }: { items: readonly ListItem[] }) {
     () => items.flatMap(({ booking, shown }, position) => (shown ? [{ booking, position }] : [])),
     [items],
   );
-  const { columnRef, range, spaceBefore, spaceAfter } = useListWindow(shown.length, '.order-list-item');
+  const { columnRef, range, spaceBefore, spaceAfter } = useListWindow(shown.length, CARD_HEIGHT);
   return (
     <div ref={columnRef} className="order-list-cards">
       <Spacer height={spaceBefore} />
@@ -80,11 +85,12 @@ function Cards({ items }: { items: readonly ListItem[] }) {
 }
 
 /**
- * A booking list as its state decides. Partner lists sit in the refresh wrapper, created anew for
- * each view; admin lists scroll bare. `params` is a new object on every rebuild of the order screen.
+ * A booking list as its state decides. Partner lists sit in the refresh wrapper, one for the list's
+ * life whatever it shows; admin lists scroll bare. `params` is a new object on every rebuild of the
+ * order screen.
  */
-export function OrderListView({ params, create }: { params: ListParams; create: () => OrderListState }) {
-  const state = useScreenState(create);
+export function OrderListView({ list, params }: { list: OrderListName; params: ListParams }) {
+  const state = useScreenState(() => createOrderList(list, params, appServices()));
   useLayoutEffect(() => state.didUpdateWidget(params), [state, params]);
   // Done with the screen's code while the page was idle, unless the screen came first.
   useEffect(prepareCards, []);
@@ -99,43 +105,28 @@ export function OrderListView({ params, create }: { params: ListParams; create: 
       </IonContent>
     );
   }
-  // One scroll box for the spinner, the cards and the empty state: the wrapper inside is created anew
-  // for each view, but the first cards do not wait for a new box to be built and laid out.
-  return <RefreshScrollBox>{partnerView(state, content)}</RefreshScrollBox>;
-}
-
-/** A partner list's view, each in a refresh wrapper of its own. */
-function partnerView(state: OrderListState, content: ListContent) {
-  switch (content.kind) {
-    case 'progress':
-      // A pull on the spinner asks again, so a refused load never leaves the list stuck.
-      return (
-        <TolvRefreshIndicator key="progress" onRefresh={() => state.getOrderData()}>
-          <Progress />
-        </TolvRefreshIndicator>
-      );
-    case 'empty':
-      return (
-        <TolvRefreshIndicator key="empty">
-          <NoBookings onTap={() => state.emptyAreaTapped()} />
-        </TolvRefreshIndicator>
-      );
-    case 'cards':
-      return (
-        <TolvRefreshIndicator
-          key="cards"
+  // A pull on the spinner asks again, so that a refused load never leaves the list stuck; but not while
+  // a request is on its way, where the newest would win and throw away the page asked for.
+  const pullable = content.kind === 'cards' || (content.kind === 'progress' && !state.requestInFlight);
+  return (
+    <TolvRefreshIndicator
+      onRefresh={pullable ? () => state.getOrderData() : undefined}
+      onLoadMore={content.kind === 'cards' ? () => state.loadMoreData() : undefined}
+      nodataWidget={NO_NEW_DATA}
+    >
+      {content.kind === 'progress' && <Progress />}
+      {content.kind === 'empty' && <NoBookings onTap={() => state.emptyAreaTapped()} />}
+      {content.kind === 'cards' && (
+        <ListGestureControls
           onRefresh={() => state.getOrderData()}
           onLoadMore={() => state.loadMoreData()}
-          nodataWidget={<div className="order-list-no-new-data">There is no new data</div>}
+          shownCount={content.items.filter((item) => item.shown).length}
         >
-          <ListGestureControls
-            onRefresh={() => state.getOrderData()}
-            onLoadMore={() => state.loadMoreData()}
-            shownCount={content.items.filter((item) => item.shown).length}
-          >
-            <Cards items={content.items} />
-          </ListGestureControls>
-        </TolvRefreshIndicator>
-      );
-  }
+          <Cards items={content.items} />
+        </ListGestureControls>
+      )}
+    </TolvRefreshIndicator>
+  );
 }
+
+const NO_NEW_DATA = <div className="order-list-no-new-data">There is no new data</div>;

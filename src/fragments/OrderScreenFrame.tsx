@@ -1,33 +1,25 @@
-import {
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, closeCircle, menu } from 'ionicons/icons';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { focusControl, focusTarget } from '../views/focusControl';
 import { PageTitle } from '../views/PageTitle';
 import { TabScreen } from '../views/TabScreen';
-import type { ListParams } from './orderFilters';
+import { useTabVisit } from '../views/tabVisit';
+import { OrderListView } from './OrderListView';
+import { OrderTabBar, paneId, panePosition, tabId } from './OrderTabBar';
+import { ORDER_TABS, type OrderScreenKind, type OrderTab } from './orderListTable';
 import type { OrderScreenState } from './orderScreenState';
-import { type ScrollReports, watchScrollReports } from './tabViewScrollReports';
-import { forwardLostTouchEnds } from './tabViewTouchEnds';
 import './OrderScreenFrame.css';
-
-export interface OrderTab<Tab extends string> {
-  value: Tab;
-  label: string;
-  list: (params: ListParams) => ReactNode;
-}
 
 interface SearchFieldProps {
   text: string;
@@ -86,7 +78,7 @@ function useListOpen(list: RefObject<HTMLIonFabListElement | null>): boolean {
  * The speed dial: a tap on an action, or on its label, closes the menu and runs the action. Closing it,
  * with an action or with Escape, leaves the focus on its button, where a dialog it opens returns it.
  */
-function SpeedDial({
+const SpeedDial = memo(function SpeedDial({
   actions,
   button,
 }: {
@@ -141,100 +133,183 @@ function SpeedDial({
       </IonFabList>
     </IonFab>
   );
+});
+
+interface OrderAppBarProps {
+  id: string;
+  state: OrderScreenState;
+  tabs: readonly OrderTab[];
+  selected: number;
+  scrollable: boolean;
+  partnerSearch: boolean;
+  panes: RefObject<HTMLDivElement | null>;
+  choose: (index: number) => void;
+  filterButton: RefObject<HTMLIonFabButtonElement | null>;
+  /** Changes with every change of the screen's state, so that the bar is drawn again then only. */
+  version: number;
 }
 
-interface OrderScreenFrameProps<Tab extends string> {
+/** The app bar: the title view over the tab bar; not drawn again when only the visits change. */
+const OrderAppBar = memo(function OrderAppBar({
+  id,
+  state,
+  tabs,
+  selected,
+  scrollable,
+  partnerSearch,
+  panes,
+  choose,
+  filterButton,
+}: OrderAppBarProps) {
+  return (
+    <IonHeader className="order-app-bar">
+      <IonToolbar color="primary" className="order-app-bar__title-row">
+        {state.titleView === 'title' ? (
+          <IonTitle className="order-app-bar__title">
+            <PageTitle text="Orders" />
+          </IonTitle>
+        ) : (
+          <SearchField
+            key={state.searchFieldKey}
+            text={state.searchText}
+            partnerStyle={partnerSearch}
+            onChange={(text) => state.searchChanged(text)}
+            onClear={() => {
+              state._onClear();
+              focusControl(filterButton.current);
+            }}
+          />
+        )}
+      </IonToolbar>
+      <OrderTabBar
+        id={id}
+        tabs={tabs}
+        selected={selected}
+        scrollable={scrollable}
+        panes={panes}
+        choose={choose}
+      />
+    </IonHeader>
+  );
+});
+
+interface OrderScreenFrameProps {
   id: string;
-  state: OrderScreenState<Tab>;
-  tabs: readonly OrderTab<Tab>[];
-  /** Six tabs as wide as their labels scroll sideways; three share the width. */
-  scrollableTabs: boolean;
+  state: OrderScreenState;
+  screen: OrderScreenKind;
   searchAction: { label: string; icon: string };
   partnerSearch: boolean;
   picker: ReactNode;
 }
 
 /**
- * What both order screens share: an app bar of 100 px holding the title view and the tab bar, the
- * swipeable tab view, the speed dial and the date picker. Only the tab in view holds a live list.
+ * What both order screens share: an app bar of 100 px holding the title view and the tab bar, a
+ * row of panes that the finger swipes sideways and that snaps to one pane, the speed dial and the
+ * date picker. Only the selected pane holds a list, and only while the screen is shown: a screen its
+ * main page keeps between visits starts afresh each time it is left.
  */
-export function OrderScreenFrame<Tab extends string>({
+export function OrderScreenFrame({
   id,
   state,
-  tabs,
-  scrollableTabs,
+  screen,
   searchAction,
   partnerSearch,
   picker,
-}: OrderScreenFrameProps<Tab>) {
-  const contentId = (tab: Tab) => `${id}-${tab}`;
+}: OrderScreenFrameProps) {
+  const tabs = ORDER_TABS[screen];
+  const { shown } = useTabVisit();
+  const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const panes = useRef<HTMLDivElement>(null);
   const filterButton = useRef<HTMLIonFabButtonElement>(null);
-  const tabView = useRef<HTMLIonSegmentViewElement>(null);
-  const scrollReports = useRef<ScrollReports | undefined>(undefined);
+  const selected = Math.max(
+    tabs.findIndex((tab) => tab.value === state.selectedTab),
+    0,
+  );
+
+  /** The pane the row stood on when a finger last touched it; none once a tab is chosen in the bar. */
+  const fingerFrom = useRef<number | undefined>(undefined);
   useEffect(() => {
-    const view = tabView.current;
-    if (!view) return;
-    const stopForwarding = forwardLostTouchEnds(view);
-    const reports = watchScrollReports(view);
-    scrollReports.current = reports;
-    const touched = () => state.tabViewTouched();
-    view.addEventListener('touchstart', touched, { capture: true, passive: true });
-    return () => {
-      stopForwarding();
-      reports.stop();
-      view.removeEventListener('touchstart', touched, { capture: true });
+    const row = panes.current;
+    if (!row) return;
+    const scrolled = () => {
+      // One swipe moves one pane, however hard the fling: the platform's snap does not always hold it.
+      const from = fingerFrom.current;
+      const position = panePosition(row);
+      if (from !== undefined && Math.abs(position - from) > 1) {
+        row.scrollLeft = (from + Math.sign(position - from)) * row.clientWidth;
+        return;
+      }
+      // A pane whose halfway mark the row passes is in view: under a finger that chooses it.
+      const index = Math.min(Math.max(Math.round(position), 0), tabs.length - 1);
+      state.selectTab(tabs[index]!.value, true);
     };
-  }, [state]);
+    const touched = () => {
+      // Else the slide would go on under the finger, choosing the panes it passes.
+      if (state.tabViewTouched()) row.scrollTo({ left: row.scrollLeft, behavior: 'instant' });
+      fingerFrom.current = Math.round(panePosition(row));
+    };
+    row.addEventListener('scroll', scrolled, { passive: true });
+    row.addEventListener('touchstart', touched, { capture: true, passive: true });
+    return () => {
+      row.removeEventListener('scroll', scrolled);
+      row.removeEventListener('touchstart', touched, { capture: true });
+    };
+  }, [state, tabs]);
+
+  // Left: the next visit starts as a new screen would, on the first pane with the menu closed.
+  useEffect(() => {
+    if (shown) return;
+    state.startAfresh();
+    fingerFrom.current = undefined;
+    if (panes.current) panes.current.scrollLeft = 0;
+    void document.getElementById(id)?.querySelector('ion-fab')?.close();
+  }, [shown, state, id]);
+
+  const choose = useCallback(
+    (index: number) => {
+      fingerFrom.current = undefined;
+      state.selectTab(tabs[index]!.value);
+      const row = panes.current;
+      row?.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
+    },
+    [state, tabs],
+  );
+  const actions = useMemo(
+    () => [
+      { ...searchAction, run: () => state.openSearch() },
+      { label: 'Date', icon: calendar, run: () => void state.selectDate() },
+    ],
+    [state, searchAction],
+  );
+
   return (
     <TabScreen id={id}>
-      <IonHeader className="order-app-bar">
-        <IonToolbar color="primary" className="order-app-bar__title-row">
-          {state.titleView === 'title' ? (
-            <IonTitle className="order-app-bar__title">
-              <PageTitle text="Orders" />
-            </IonTitle>
-          ) : (
-            <SearchField
-              key={state.searchFieldKey}
-              text={state.searchText}
-              partnerStyle={partnerSearch}
-              onChange={(text) => state.searchChanged(text)}
-              onClear={() => {
-                state._onClear();
-                focusControl(filterButton.current);
-              }}
-            />
-          )}
-        </IonToolbar>
-        <IonSegment
-          className={scrollableTabs ? 'order-tab-bar order-tab-bar--scrollable' : 'order-tab-bar'}
-          scrollable={scrollableTabs}
-          value={state.selectedTab}
-          onIonChange={(event) =>
-            state.selectTab(event.detail.value as Tab, scrollReports.current?.active ?? false)
-          }
-        >
-          {tabs.map((tab) => (
-            <IonSegmentButton key={tab.value} value={tab.value} contentId={contentId(tab.value)}>
-              <IonLabel>{tab.label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-      </IonHeader>
-      <IonSegmentView ref={tabView} className="order-tab-view">
-        {tabs.map((tab) => (
-          <IonSegmentContent key={tab.value} id={contentId(tab.value)} className="order-tab-page">
-            {tab.value === state.selectedTab && tab.list(state.listParams)}
-          </IonSegmentContent>
-        ))}
-      </IonSegmentView>
-      <SpeedDial
-        button={filterButton}
-        actions={[
-          { ...searchAction, run: () => state.openSearch() },
-          { label: 'Date', icon: calendar, run: () => void state.selectDate() },
-        ]}
+      <OrderAppBar
+        id={id}
+        state={state}
+        tabs={tabs}
+        selected={selected}
+        scrollable={screen === 'admin'}
+        partnerSearch={partnerSearch}
+        panes={panes}
+        choose={choose}
+        filterButton={filterButton}
+        version={version}
       />
+      <div ref={panes} className="order-panes">
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.value}
+            id={paneId(id, tab)}
+            role="tabpanel"
+            aria-labelledby={tabId(id, tab)}
+            className="order-pane"
+          >
+            {shown && index === selected && <OrderListView list={tab.list} params={state.listParams} />}
+          </div>
+        ))}
+      </div>
+      <SpeedDial actions={actions} button={filterButton} />
       {picker}
     </TabScreen>
   );

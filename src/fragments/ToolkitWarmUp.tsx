@@ -1,60 +1,21 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowDown, calendar, closeCircle, menu, search } from 'ionicons/icons';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { arrowDown, closeCircle } from 'ionicons/icons';
 
 /**
- * Each of the toolkit's elements that an order screen creates, once, with the screen's icons, for the
- * hidden warm-up: the first of each sets up its styles, its icon and its code, which a screen's first
- * visit would otherwise pay for before its list's request leaves. The refresher stays disabled, so no
- * gesture listens on a box nobody sees.
+ * The toolkit's elements that a list creates on its first visit and the kept order screen does not
+ * hold while hidden, once, for the hidden warm-up: the first of each sets up its styles, its icon
+ * and its code (the refresher fetches its gesture helper), which the first visit would otherwise pay
+ * for before its list's request leaves. The refresher stays disabled, so no gesture listens on a box
+ * nobody sees.
  */
-export function OrderScreenElements() {
+export function OrderListElements() {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle />
-        </IonToolbar>
-        <IonSegment value="warm-up">
-          <IonSegmentButton value="warm-up" contentId="toolkit-warm-up-page">
-            <IonLabel />
-          </IonSegmentButton>
-        </IonSegment>
-      </IonHeader>
-      <IonSegmentView>
-        <IonSegmentContent id="toolkit-warm-up-page">
-          <IonContent>
-            <IonRefresher slot="fixed" disabled>
-              <IonRefresherContent pullingIcon={arrowDown} />
-            </IonRefresher>
-          </IonContent>
-        </IonSegmentContent>
-      </IonSegmentView>
-      <IonFab>
-        <IonFabButton>
-          <IonIcon icon={menu} />
-        </IonFabButton>
-        <IonFabList side="top">
-          <IonIcon icon={search} />
-          <IonIcon icon={calendar} />
-          <IonIcon icon={closeCircle} />
-        </IonFabList>
-      </IonFab>
-    </>
+    <IonContent>
+      <IonRefresher slot="fixed" disabled>
+        <IonRefresherContent pullingIcon={arrowDown} />
+      </IonRefresher>
+      <IonSpinner name="circular" />
+      <IonIcon icon={closeCircle} />
+    </IonContent>
   );
 }

@@ -20,17 +20,6 @@ export interface OrderListSettings {
   readonly answerHeld: 'state' | 'file';
 }
 
-export const ORDER_LISTS = {
-  NewOrdersFragment: { state: 'waiting', kind: 'partner', answerHeld: 'state' },
-  ConfirmedOrdersFragment: { state: 'assigned', kind: 'partner', answerHeld: 'file' },
-  FinishedOrdersFragment: { state: 'invoiced', kind: 'partner', answerHeld: 'file' },
-  DraftOrdersFragment: { state: 'draft', kind: 'admin', answerHeld: 'state' },
-  WaitingOrderFragment: { state: 'waiting', kind: 'admin', answerHeld: 'file' },
-  OngoingOrderFragment: { state: 'ongoing', kind: 'admin', answerHeld: 'file' },
-  InvoicedOrderFrgment: { state: 'invoiced', kind: 'admin', answerHeld: 'file' },
-  CancelOrdersFragment: { state: 'cancel', kind: 'admin', answerHeld: 'state' },
-} as const satisfies Record<string, OrderListSettings>;
-
 export type OrderListDeps = Pick<AppServices, 'backend' | 'obtainStore' | 'openedStore' | 'log'>;
 
 export interface ListItem {
@@ -59,6 +48,8 @@ const newestRequests = new WeakMap<object, number>();
 export class OrderListState extends ScreenState {
   loading = false;
   params: ListParams;
+  /** Requests of this list sent and not yet answered or failed. */
+  private requestsInFlight = 0;
   private ownBookingData: BookingData | undefined;
 
   constructor(
@@ -151,7 +142,22 @@ export class OrderListState extends ScreenState {
   private async sendForUser<A>(send: (userId: Int64 | undefined) => Promise<A>): Promise<A> {
     const { userId } = readSession(this.deps.openedStore() ?? (await this.deps.obtainStore()));
     this.startLoading();
-    return send(userId);
+    return this.whileInFlight(send(userId));
+  }
+
+  /** Whether a request of this list is on its way: a pull on the spinner waits until none is. */
+  get requestInFlight(): boolean {
+    return this.requestsInFlight > 0;
+  }
+
+  private async whileInFlight<A>(request: Promise<A>): Promise<A> {
+    this.requestsInFlight++;
+    try {
+      return await request;
+    } finally {
+      this.requestsInFlight--;
+      if (this.mounted) this.notify();
+    }
   }
 
   buildCard(): ListContent {

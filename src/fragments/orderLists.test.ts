@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendOnScript, backendOnScript, storeHolding } from '../testing/backendOnScript';
 import type { ScriptedAnswer } from '../testing/scriptedServer';
-import { _CancelOrdersFragment } from './cancelFragment';
-import { _ConfirmedOrdersFragment } from './confirmedFragments';
-import { DraftOrdersFragmentState } from './draftFragment';
-import { _ConfirmedOrdersFragment as FinishedState } from './finishedFragment';
-import { _InvoicedOrderFrgmentState } from './invoicedFragment';
 import { resetKeptValues } from './keptValue';
-import { _OngoingOrderFragmentState } from './ongoingFragment';
 import type { ListParams } from './orderFilters';
-import { ORDER_LISTS, type OrderListDeps, type OrderListState } from './orderListState';
-import { NewOrdersFragmentState } from './orderNewFragment';
-import { _WaitingOrderFragmentState } from './waitingFragment';
-
-type ListClass = new (params: ListParams, deps: OrderListDeps) => OrderListState;
-
-const LIST_CLASSES: [keyof typeof ORDER_LISTS, ListClass][] = [
-  ['NewOrdersFragment', NewOrdersFragmentState],
-  ['ConfirmedOrdersFragment', _ConfirmedOrdersFragment],
-  ['FinishedOrdersFragment', FinishedState],
-  ['DraftOrdersFragment', DraftOrdersFragmentState],
-  ['WaitingOrderFragment', _WaitingOrderFragmentState],
-  ['OngoingOrderFragment', _OngoingOrderFragmentState],
-  ['InvoicedOrderFrgment', _InvoicedOrderFrgmentState],
-  ['CancelOrdersFragment', _CancelOrdersFragment],
-];
+import type { OrderListDeps, OrderListState } from './orderListState';
+import {
+  createOrderList,
+  ORDER_LIST_NAMES,
+  ORDER_LISTS,
+  ORDER_TABS,
+  type OrderListName,
+} from './orderListTable';
 
 function bookingJson(bookingId: string): string {
   return (
@@ -47,6 +33,13 @@ const shownIds = (list: OrderListState): (string | undefined)[] => {
 };
 
 let wire: BackendOnScript;
+/** A list of the table with the deps of the test, or others given. */
+const makeList = (
+  name: OrderListName,
+  params: ListParams = {},
+  listDeps: OrderListDeps = deps,
+): OrderListState => createOrderList(name, params, listDeps);
+
 let server: BackendOnScript['server'];
 let log: string[];
 let toasts: string[];
@@ -74,21 +67,34 @@ async function show(list: OrderListState, requestsBefore = server.received.lengt
 }
 
 describe('the eight lists', () => {
-  it.each(LIST_CLASSES)(
+  it.each(ORDER_LIST_NAMES)(
     '%s asks for its state and keeps its answer where its table entry says',
-    async (name, ListState) => {
+    async (name) => {
       const { state, answerHeld } = ORDER_LISTS[name];
       server.setScript(() => page(['TD-1']));
-      const first = await show(new ListState({}, deps));
+      const first = await show(makeList(name));
       expect(bodies()).toEqual([`{"user_id":7,"state":"${state}"}`]);
       first.detach();
 
-      const next = new ListState({}, deps);
+      const next = makeList(name);
       expect(next._bookingData === first._bookingData).toBe(answerHeld === 'file');
       // A list with its predecessor's answer shows it at once, before its own load begins.
       expect(next.buildCard().kind).toBe(answerHeld === 'file' ? 'cards' : 'progress');
     },
   );
+});
+
+describe('the tabs made from the table', () => {
+  it.each([
+    ['partner', ['New', 'Confirmed', 'Finished'], 'Confirmed'],
+    ['admin', ['Draft', 'Waiting', 'Assign', 'Ongoing', 'Invoiced', 'Cancel'], 'Assign'],
+  ] as const)('the %s screen shows its lists in their places', (screen, labels, assigned) => {
+    const tabs = ORDER_TABS[screen];
+    expect(tabs.map((tab) => tab.label)).toEqual(labels);
+    // Both screens show the one list of assigned bookings, under labels of their own.
+    expect(tabs.find((tab) => tab.label === assigned)?.list).toBe('ConfirmedOrdersFragment');
+    expect(new Set(tabs.map((tab) => tab.value)).size).toBe(labels.length);
+  });
 });
 
 describe('the requests of a partner list, for user 7', () => {
@@ -99,7 +105,7 @@ describe('the requests of a partner list, for user 7', () => {
     'sends the first, older and date bodies byte for byte and logs them, the store %s',
     async (_, listDeps) => {
       server.setScript(() => page(['TD-1'], '120'));
-      const list = await show(new _ConfirmedOrdersFragment({}, listDeps()));
+      const list = await show(makeList('ConfirmedOrdersFragment', {}, listDeps()));
 
       server.setScript(() => page(['TD-2'], null));
       await list.loadMoreData();
@@ -126,7 +132,7 @@ describe('the requests of a partner list, for user 7', () => {
   );
 
   it('reloads on every rebuild, by date when one is given, even with the same values', async () => {
-    const list = await show(new NewOrdersFragmentState({ date: '2020-05-17' }, deps));
+    const list = await show(makeList('NewOrdersFragment', { date: '2020-05-17' }));
     for (const params of [{ bookId: '1', name: '1' }, { bookId: '1', name: '1' }, { date: '2020-05-17' }])
       list.didUpdateWidget(params);
     await vi.waitFor(() => expect(server.received).toHaveLength(4));
@@ -139,7 +145,7 @@ describe('the requests of a partner list, for user 7', () => {
   });
 
   it('shows the answer to the request started last, and drops a late answer to one it replaced', async () => {
-    const list = await show(new _ConfirmedOrdersFragment({}, deps));
+    const list = await show(makeList('ConfirmedOrdersFragment'));
     let answerFirst: (answer: ScriptedAnswer) => void = () => {};
     server.setScript((request) =>
       request.body.includes('date') ? page(['second']) : new Promise((resolve) => (answerFirst = resolve)),
@@ -160,7 +166,7 @@ describe('the requests of a partner list, for user 7', () => {
 
   /** A first load and a load more of one list, both held by the server until the test answers them. */
   async function sideBySide(startedFirst: 'first page' | 'older page') {
-    const list = await show(new NewOrdersFragmentState({}, deps));
+    const list = await show(makeList('NewOrdersFragment'));
     const answers = new Map<string, (answer: ScriptedAnswer) => void>();
     server.setScript(
       (request) =>
@@ -195,7 +201,7 @@ describe('the requests of a partner list, for user 7', () => {
   );
 
   it('keeps the spinner when a replaced date load is refused while the newer one runs', async () => {
-    const list = await show(new _ConfirmedOrdersFragment({}, deps));
+    const list = await show(makeList('ConfirmedOrdersFragment'));
     let answerNewer: (answer: ScriptedAnswer) => void = () => {};
     let refuseOlder: (answer: ScriptedAnswer) => void = () => {};
     server.setScript(
@@ -220,23 +226,25 @@ describe('the requests of a partner list, for user 7', () => {
   it('stores an answer that arrives after its list has gone, for the next list of its class', async () => {
     let answer: (value: ScriptedAnswer) => void = () => {};
     server.setScript(() => new Promise((resolve) => (answer = resolve)));
-    const gone = new FinishedState({}, deps);
+    const gone = makeList('FinishedOrdersFragment');
     gone.attach();
     await vi.waitFor(() => expect(server.received).toHaveLength(1));
     gone.detach();
     answer(page(['late']));
-    await vi.waitFor(() => expect(new FinishedState({}, deps)._bookingData?.bookingData).toHaveLength(1));
-    expect(shownIds(new FinishedState({}, deps))).toEqual(['late']);
+    await vi.waitFor(() =>
+      expect(makeList('FinishedOrdersFragment')._bookingData?.bookingData).toHaveLength(1),
+    );
+    expect(shownIds(makeList('FinishedOrdersFragment'))).toEqual(['late']);
   });
 
   it('drops the late answer of a list that has gone once the next list of its class has asked anew', async () => {
     const answers: ((value: ScriptedAnswer) => void)[] = [];
     server.setScript(() => new Promise((resolve) => answers.push(resolve)));
-    const gone = new FinishedState({}, deps);
+    const gone = makeList('FinishedOrdersFragment');
     gone.attach();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     gone.detach();
-    const next = new FinishedState({}, deps);
+    const next = makeList('FinishedOrdersFragment');
     next.attach();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]!(page(['fresh']));
@@ -250,11 +258,27 @@ describe('the requests of a partner list, for user 7', () => {
 describe('refused requests', () => {
   it('keep the spinner after a refused first load, with one toast and the error in the debug log', async () => {
     server.setScript(() => ({ status: 500, body: 'down' }));
-    const list = new _ConfirmedOrdersFragment({}, deps);
+    const list = makeList('ConfirmedOrdersFragment');
     list.attach();
     await vi.waitFor(() => expect(log).toContain('Unhandled error: RequestFailedError: Failed to load '));
     expect(toasts).toEqual(['Something went wrong (1s)']);
     expect(list.loading).toBe(true);
+    expect(list.buildCard().kind).toBe('progress');
+  });
+
+  it('tell the view when no request is in flight any more, so a pull on the spinner can ask again', async () => {
+    let refuse: (answer: ScriptedAnswer) => void = () => {};
+    server.setScript(() => new Promise((resolve) => (refuse = resolve)));
+    const list = makeList('NewOrdersFragment');
+    let redraws = 0;
+    list.subscribe(() => redraws++);
+    list.attach();
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    expect(list.requestInFlight).toBe(true);
+    const before = redraws;
+    refuse({ status: 500 });
+    await vi.waitFor(() => expect(list.requestInFlight).toBe(false));
+    expect(redraws).toBeGreaterThan(before);
     expect(list.buildCard().kind).toBe('progress');
   });
 
@@ -263,7 +287,7 @@ describe('refused requests', () => {
     ['no page was held', null, 'progress'],
   ])('after a refused date load show what was there before: %s', async (_label, held, view) => {
     server.setScript(() => (held ? page(held) : { status: 500 }));
-    const list = new NewOrdersFragmentState({}, deps);
+    const list = makeList('NewOrdersFragment');
     list.attach();
     // Either outcome of the first load writes a line: the body, or the error.
     await vi.waitFor(() => expect(log).not.toHaveLength(0));
@@ -281,7 +305,7 @@ describe('refused requests', () => {
 describe('an admin list', () => {
   it('filters the page it holds on a rebuild and asks for nothing', async () => {
     server.setScript(() => page(['TD-12', 'TD-34', 'TD-125']));
-    const list = await show(new DraftOrdersFragmentState({}, deps));
+    const list = await show(makeList('DraftOrdersFragment'));
     list.didUpdateWidget({ bookId: '12' });
     expect(shownIds(list)).toEqual(['TD-12', 'TD-125']);
     list.didUpdateWidget({ date: '2020-05-17', bookId: '99' });
@@ -292,7 +316,7 @@ describe('an admin list', () => {
 
 describe('an empty answer', () => {
   it('shows the empty state, and a tap on it asks for the first page again', async () => {
-    const list = await show(new NewOrdersFragmentState({}, deps));
+    const list = await show(makeList('NewOrdersFragment'));
     expect(list.buildCard().kind).toBe('empty');
     list.emptyAreaTapped();
     await vi.waitFor(() => expect(server.received).toHaveLength(2));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AdminOrderFragmentState, type AdminTab } from './adminOrderFragmentState';
+import { AdminOrderFragmentState } from './adminOrderFragmentState';
 import { resetKeptValues } from './keptValue';
 import { OrderFragmentState } from './orderFragmentState';
 import type { DatePickRequest, OrderScreenDeps } from './orderScreenState';
@@ -132,9 +132,9 @@ describe('the search of the partner screen', () => {
 });
 
 describe('the tab in view', () => {
-  type Step = AdminTab | { passing: AdminTab } | 'finger on the view';
+  type Step = string | { passing: string } | 'finger on the view';
   // Each case: what the tab bar and the view report, in order, and the tabs shown one after another.
-  const cases: [string, Step[], AdminTab[]][] = [
+  const cases: [string, Step[], string[]][] = [
     ['a tap in the bar', ['cancel'], ['draft', 'cancel']],
     [
       'a tap whose slide the toolkit takes for a swipe',
@@ -160,7 +160,7 @@ describe('the tab in view', () => {
   ];
   it.each(cases)('%s', (_, steps, shownTabs) => {
     const screen = shown(new AdminOrderFragmentState(screenDeps([]).deps));
-    const seen: AdminTab[] = [screen.selectedTab];
+    const seen: string[] = [screen.selectedTab];
     screen.subscribe(() => seen.push(screen.selectedTab));
     for (const step of steps) {
       if (step === 'finger on the view') screen.tabViewTouched();
@@ -168,6 +168,31 @@ describe('the tab in view', () => {
       else screen.selectTab(step.passing, true);
     }
     expect(seen).toEqual(shownTabs);
+  });
+});
+
+describe('a new visit', () => {
+  it.each([
+    ['partner', () => new OrderFragmentState(screenDeps([day(2026, 4, 1)]).deps), 'finished'],
+    ['administrator', () => new AdminOrderFragmentState(screenDeps([day(2026, 4, 1)]).deps), 'cancel'],
+  ] as const)('of the %s screen starts with no filter on the first tab', async (_, create, otherTab) => {
+    const screen = shown(create());
+    const fields = (state: OrderFragmentState | AdminOrderFragmentState) => ({
+      ...state.listParams,
+      searchText: state.searchText,
+      titleView: state.titleView,
+      selectedTab: state.selectedTab,
+    });
+    const fresh = fields(create());
+    screen.openSearch();
+    screen.searchChanged('12');
+    await screen.selectDate();
+    screen.selectTab(otherTab);
+    const before = screen.listParams;
+    expect(fields(screen)).not.toEqual(fresh);
+    screen.startAfresh();
+    expect(fields(screen)).toEqual(fresh);
+    expect(screen.listParams).not.toBe(before);
   });
 });
 

@@ -28,9 +28,9 @@ export type TitleView = 'title' | 'search';
 /**
  * An order screen: holds the filters, hands them to its lists on every rebuild, and keeps which
  * tab is in view. `listParams` is replaced on each rebuild and only then, because a rebuild is what
- * makes a partner list reload.
+ * makes a partner list reload. Tabs are named by their `OrderTab` value.
  */
-export abstract class OrderScreenState<Tab extends string> extends ScreenState {
+export abstract class OrderScreenState extends ScreenState {
   bookId: string | undefined;
   date: string | undefined;
   /** The one search controller: every search field shown edits this text. */
@@ -38,15 +38,15 @@ export abstract class OrderScreenState<Tab extends string> extends ScreenState {
   titleView: TitleView = 'title';
   /** Changes whenever a new search field is shown, so the view builds a new one. */
   searchFieldKey = 0;
-  selectedTab: Tab;
+  selectedTab: string;
   listParams: ListParams;
-  /** The tab chosen in the tab bar while the view slides to it. */
-  private slidingTo: Tab | undefined;
+  /** The tab chosen in the tab bar while the row of panes scrolls to it. */
+  private slidingTo: string | undefined;
 
   constructor(
     protected readonly deps: OrderScreenDeps,
     private readonly selectedDate: KeptValue<Date>,
-    firstTab: Tab,
+    private readonly firstTab: string,
   ) {
     super();
     this.selectedTab = firstTab;
@@ -67,11 +67,11 @@ export abstract class OrderScreenState<Tab extends string> extends ScreenState {
 
   /**
    * Swiping or choosing a tab is no rebuild: the list that comes into view loads by itself. A tab
-   * chosen in the tab bar is slid to across the tabs between; on a busy phone the toolkit takes
-   * that slide for a swipe and reports the tabs it passes (`byViewScroll`). Those are no choice,
-   * or their lists would load; only a finger on the tab view makes its movement choose again.
+   * chosen in the tab bar is scrolled to across the panes between, and the row reports each pane
+   * whose halfway mark it passes (`byViewScroll`). Those are no choice, or their lists would load;
+   * only a finger on the row makes its movement choose again.
    */
-  selectTab(tab: Tab, byViewScroll = false): void {
+  selectTab(tab: string, byViewScroll = false): void {
     if (!byViewScroll) this.slidingTo = tab;
     else if (this.slidingTo !== undefined && tab !== this.slidingTo) return;
     if (tab === this.selectedTab) return;
@@ -79,9 +79,28 @@ export abstract class OrderScreenState<Tab extends string> extends ScreenState {
     this.notify();
   }
 
-  /** A finger on the tab view: from now on its movement is a swipe. */
-  tabViewTouched(): void {
+  /**
+   * A finger on the row of panes: from now on its movement is a swipe. True when the row may still
+   * be on its way to a tab chosen in the bar, which the finger then stops where it is.
+   */
+  tabViewTouched(): boolean {
+    const sliding = this.slidingTo !== undefined;
     this.slidingTo = undefined;
+    return sliding;
+  }
+
+  /**
+   * A new visit of the Orders tab starts as a new screen would: the first tab, no search, no date,
+   * the title; only the last picked day outlives the screen.
+   */
+  startAfresh(): void {
+    this.searchText = '';
+    this.clearSearchFilters();
+    this.date = undefined;
+    this.titleView = 'title';
+    this.selectedTab = this.firstTab;
+    this.slidingTo = undefined;
+    this.rebuild();
   }
 
   /** Shows a new search field on the same text. */

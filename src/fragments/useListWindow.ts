@@ -16,15 +16,29 @@ interface RowMetrics {
   paddingTop: number;
 }
 
-/** Undefined while no row is laid out (a hidden page, or every booking filtered out). */
-function measureRows(column: HTMLElement, rowSelector: string): RowMetrics | undefined {
-  const row = column.querySelector(rowSelector);
-  const height = row?.getBoundingClientRect().height ?? 0;
-  if (!(height > 0)) return undefined;
+/**
+ * The column's geometry from its style alone, with no row laid out: the rows' height is the custom
+ * property `rowHeight`, registered as a length so that it reads in pixels. Undefined where the
+ * platform leaves it unresolved.
+ */
+function rowMetrics(column: HTMLElement, rowHeight: string): RowMetrics | undefined {
   const style = getComputedStyle(column);
+  const height = Number.parseFloat(style.getPropertyValue(rowHeight));
+  if (!(height > 0) || !style.getPropertyValue(rowHeight).trim().endsWith('px')) return undefined;
   const gap = Number.parseFloat(style.rowGap) || 0;
   return { pitch: height + gap, gap, paddingTop: Number.parseFloat(style.paddingTop) || 0 };
 }
+
+/**
+ * Where a column that has just come stands: at the top of its box, which the window's height
+ * bounds. Neither needs a layout.
+ */
+function firstView(metrics: RowMetrics): ColumnView {
+  return { top: -metrics.paddingTop, height: window.innerHeight, pitch: metrics.pitch, gap: metrics.gap };
+}
+
+/** Without a known height every row is drawn. */
+const UNKNOWN_PITCH: ColumnView = { top: 0, height: 0, pitch: 0, gap: 0 };
 
 /** The ion-content box is the viewport: its scroll element fills it. */
 function viewOf(column: HTMLElement, viewport: HTMLElement, metrics: RowMetrics): ColumnView {
@@ -46,9 +60,9 @@ export interface ListWindow {
 /**
  * Which of `count` equally tall rows are in the page: those in and near the viewport, with spacers
  * standing in for the rest so the scroll height stays the whole column's. Follows the scroll and the
- * window's size; `rowSelector` finds a drawn row to measure.
+ * window's size; the rows' height is the CSS custom property `rowHeight`.
  */
-export function useListWindow(count: number, rowSelector: string): ListWindow {
+export function useListWindow(count: number, rowHeight: string): ListWindow {
   const columnRef = useRef<HTMLDivElement>(null);
   const metricsRef = useRef<RowMetrics | undefined>(undefined);
   const [view, setView] = useState<ColumnView | undefined>(undefined);
@@ -75,18 +89,24 @@ export function useListWindow(count: number, rowSelector: string): ListWindow {
     };
   }, [measured, overscan]);
 
-  // Measured before paint whenever the column turns windowed (its first rows, or a filter that lets more
-  // through): the spacers come with the rows, and a place kept from before the column scrolled is not used.
-  const measuredWindowed = useRef(false);
+  // Placed before paint whenever the column turns windowed (its first rows, or a filter that lets more
+  // through): the spacers come with the rows. A column that has just come is at the top of its box,
+  // so it is placed from the rows' known height and nothing is laid out; later, where the column has
+  // scrolled to is read, as a place kept from before it scrolled is no use.
+  const placedWindowed = useRef(false);
+  const justCome = useRef(true);
   useLayoutEffect(() => {
     const column = columnRef.current;
     const viewport = column?.closest('ion-content');
-    if (!windowed) measuredWindowed.current = false;
-    if (!windowed || (view !== undefined && measuredWindowed.current) || !column || !viewport) return;
-    metricsRef.current ??= measureRows(column, rowSelector);
-    if (!metricsRef.current) return;
-    measuredWindowed.current = true;
-    setView(viewOf(column, viewport, metricsRef.current));
+    const first = justCome.current;
+    justCome.current = false;
+    if (!windowed) placedWindowed.current = false;
+    if (!windowed || (view !== undefined && placedWindowed.current) || !column || !viewport) return;
+    metricsRef.current ??= rowMetrics(column, rowHeight);
+    placedWindowed.current = true;
+    const metrics = metricsRef.current;
+    if (!metrics) setView(UNKNOWN_PITCH);
+    else setView(first ? firstView(metrics) : viewOf(column, viewport, metrics));
   });
 
   useEffect(() => {
@@ -95,8 +115,7 @@ export function useListWindow(count: number, rowSelector: string): ListWindow {
     if (!column || !viewport) return;
     const follow = () => {
       if (!latest.current.windowed) return;
-      // Rows in a content box that has not drawn yet have no size to measure.
-      metricsRef.current ??= measureRows(column, rowSelector);
+      metricsRef.current ??= rowMetrics(column, rowHeight);
       const metrics = metricsRef.current;
       if (!metrics) return;
       const next = viewOf(column, viewport, metrics);
@@ -105,7 +124,7 @@ export function useListWindow(count: number, rowSelector: string): ListWindow {
     };
     // The rows are sized by the window's height: a new size means a new pitch.
     const resized = () => {
-      const metrics = measureRows(column, rowSelector);
+      const metrics = rowMetrics(column, rowHeight);
       if (!metrics) return;
       metricsRef.current = metrics;
       if (latest.current.windowed) setView(viewOf(column, viewport, metrics));
@@ -124,7 +143,7 @@ export function useListWindow(count: number, rowSelector: string): ListWindow {
       scroller?.removeEventListener('scroll', follow);
       window.removeEventListener('resize', resized);
     };
-  }, [rowSelector]);
+  }, [rowHeight]);
 
   return {
     columnRef,

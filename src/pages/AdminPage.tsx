@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
@@ -15,7 +14,10 @@ const adminOrderFragment = new ScreenLoader(() =>
 
 const tabs = [
   new HomeWidgets(() => <HomeFragment />),
-  new HomeWidgets(() => <LoadedScreen loader={adminOrderFragment} />),
+  new HomeWidgets(
+    () => <LoadedScreen loader={adminOrderFragment} />,
+    () => adminOrderFragment.load(),
+  ),
   new HomeWidgets(() => <ScheduleFragment />),
   new HomeWidgets(() => <ReportFragment />),
   new HomeWidgets(() => <MoreFragment />),
@@ -23,6 +25,5 @@ const tabs = [
 
 /** The administrator's main page: the partner's frame with the six-list order screen. */
 export function AdminPage() {
-  useEffect(adminOrderFragment.preloadWhenIdle, []);
   return <MainPage id="admin-page" tabs={tabs} />;
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { LoadedScreen, ScreenLoader } from '../app/loadWhenIdle';
 import { HomeFragment } from '../fragments/HomeFragment';
 import { MoreFragment, ReportFragment, ScheduleFragment } from '../fragments/placeholderFragments';
@@ -15,7 +14,10 @@ const orderFragment = new ScreenLoader(() =>
 
 const tabs = [
   new HomeWidgets(() => <HomeFragment />),
-  new HomeWidgets(() => <LoadedScreen loader={orderFragment} />),
+  new HomeWidgets(
+    () => <LoadedScreen loader={orderFragment} />,
+    () => orderFragment.load(),
+  ),
   new HomeWidgets(() => <ScheduleFragment />),
   new HomeWidgets(() => <ReportFragment />),
   new HomeWidgets(() => <MoreFragment />),
@@ -23,6 +25,5 @@ const tabs = [
 
 /** The partner's main page. */
 export function HomePage() {
-  useEffect(orderFragment.preloadWhenIdle, []);
   return <MainPage id="home-page" tabs={tabs} />;
 }

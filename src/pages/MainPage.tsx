@@ -1,12 +1,32 @@
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { cart, ellipsisVertical, home, time } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { reportSign } from '../theme/icons';
+import { KeptTabScreen } from './KeptTabScreen';
 import './MainPage.css';
 
 /** One tab of a main page: the screen it shows. */
 export class HomeWidgets {
-  constructor(readonly screen: () => ReactNode) {}
+  constructor(
+    readonly screen: () => ReactNode,
+    /**
+     * Given for a screen the page keeps between visits (`KeptTabScreen`): what must be ready before
+     * the screen is made, such as its code.
+     */
+    readonly prepare?: () => Promise<unknown>,
+  ) {}
+
+  get kept(): boolean {
+    return this.prepare !== undefined;
+  }
 }
 
 const BAR_ITEMS = [
@@ -61,7 +81,8 @@ function useTooWide(bar: RefObject<HTMLDivElement | null>): boolean {
 
 /**
  * The frame both main pages share: the selected tab's screen over a fixed bottom bar. Only the
- * selected screen is rendered, so the one left is discarded and starts afresh when selected again.
+ * selected screen is rendered, so the one left is discarded and starts afresh when selected again;
+ * a kept screen stays, hidden, and starts afresh by itself.
  */
 export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -79,7 +100,13 @@ export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[
     <IonPage id={id}>
       {/* No tab panel role: the screen's own content is the page's main landmark, which a panel would hide. */}
       <div className="main-page-screen" id={`${id}-screen`}>
-        {tabs[selectedIndex].screen()}
+        {tabs.map((tab, index) =>
+          tab.kept ? (
+            <KeptTabScreen key={BAR_ITEMS[index]?.label} tab={tab} shown={index === selectedIndex} />
+          ) : (
+            index === selectedIndex && <Fragment key={BAR_ITEMS[index]?.label}>{tab.screen()}</Fragment>
+          ),
+        )}
       </div>
       <IonFooter className="bottom-bar">
         <div

@@ -2,11 +2,8 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import { arrowDown } from 'ionicons/icons';
 import {
   type CSSProperties,
-  createContext,
   type ReactNode,
   type Ref,
-  type RefObject,
-  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -55,44 +52,11 @@ const layoutVariables = {
   '--tolv-indicator-bottom-space': `${INDICATOR_BOTTOM_SPACE}px`,
 } as CSSProperties;
 
-type ContentRef = RefObject<HTMLIonContentElement | null>;
-
-/** The scroll box of a `RefreshScrollBox` around, which a wrapper inside uses instead of making its own. */
-const SharedScrollBox = createContext<ContentRef | null>(null);
-
-/**
- * One scroll box for the wrappers that replace one another inside it, such as a list's spinner, cards
- * and empty state: each wrapper is still created anew, but the box, its shadow tree and its layout stay.
- */
-export function RefreshScrollBox({ children }: { children?: ReactNode }) {
-  const contentRef = useRef<HTMLIonContentElement>(null);
-  return (
-    <IonContent ref={contentRef} style={layoutVariables}>
-      <SharedScrollBox value={contentRef}>{children}</SharedScrollBox>
-    </IonContent>
-  );
-}
-
-/**
- * What a refresher leaves on the scroll box while it holds the list down: it clears it when it closes,
- * but not when it is removed first, as when a refresh replaces the list in a shared box.
- */
-async function clearPullStyles(content: HTMLIonContentElement): Promise<void> {
-  const [scroller, background] = await Promise.all([
-    content.getScrollElement(),
-    content.getBackgroundElement(),
-  ]);
-  for (const { style } of [scroller, background]) {
-    style.transform = '';
-    style.transitionDuration = '';
-    style.transitionDelay = '';
-    style.overflow = '';
-  }
-}
-
 /**
  * A scrolling list with pull-down to refresh (the toolkit's refresher) and pull-up past
- * the end to load more (the bottom indicator). The two never run at the same time.
+ * the end to load more (the bottom indicator). The two never run at the same time. The scroll box
+ * and its one refresher live as long as the wrapper, whatever the owner shows in it, so each gesture
+ * goes with the element that made it; without an `onRefresh` the refresher is only turned off.
  */
 export function TolvRefreshIndicator({
   onRefresh,
@@ -107,9 +71,7 @@ export function TolvRefreshIndicator({
   const [state] = useState(
     () => new _TolvRefreshIndicatorState<ReactNode>(widget, { clock: animationFrameClock, log: debugLog }),
   );
-  const sharedBox = useContext(SharedScrollBox);
-  const ownBox = useRef<HTMLIonContentElement>(null);
-  const contentRef = sharedBox ?? ownBox;
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
 
   useLayoutEffect(() => {
@@ -142,15 +104,7 @@ export function TolvRefreshIndicator({
       active = false;
       detach?.();
     };
-  }, [state, observesScrolling, contentRef]);
-
-  useEffect(() => {
-    if (!sharedBox) return;
-    return () => {
-      const content = sharedBox.current;
-      if (content) void clearPullStyles(content);
-    };
-  }, [sharedBox]);
+  }, [state, observesScrolling]);
 
   useImperativeHandle(ref, () => ({ startRefresh: () => state.startRefresh() }), [state]);
 
@@ -162,33 +116,24 @@ export function TolvRefreshIndicator({
     void state._checkRefreshActions().finally(() => event.detail.complete());
   };
 
-  const layers = (
-    <>
-      {/* Without a refresh to run there is nothing to pull for: no spinner that loads nothing. */}
-      {onRefresh && (
-        <IonRefresher
-          ref={refresherRef}
-          slot="fixed"
-          className="tolv-refresher"
-          pullMin={REFRESH_DISPLACEMENT}
-          // Past this the refresher starts without a release; the toolkit keeps it 60 px beyond pullMin.
-          pullMax={REFRESH_DISPLACEMENT + 60}
-          disabled={!refresherEnabled}
-          onIonRefresh={onIonRefresh}
-        >
-          {/* An icon, not a spinner: with a spinner the refresher switches to its native gesture, which ignores pullMin. */}
-          <IonRefresherContent pullingIcon={arrowDown} />
-        </IonRefresher>
-      )}
+  return (
+    <IonContent ref={contentRef} style={layoutVariables}>
+      <IonRefresher
+        ref={refresherRef}
+        slot="fixed"
+        className="tolv-refresher"
+        pullMin={REFRESH_DISPLACEMENT}
+        // Past this the refresher starts without a release; the toolkit keeps it 60 px beyond pullMin.
+        pullMax={REFRESH_DISPLACEMENT + 60}
+        // Without a refresh to run there is nothing to pull for: no spinner that loads nothing.
+        disabled={!onRefresh || !refresherEnabled}
+        onIonRefresh={onIonRefresh}
+      >
+        {/* An icon, not a spinner: with a spinner the refresher switches to its native gesture, which ignores pullMin. */}
+        <IonRefresherContent pullingIcon={arrowDown} />
+      </IonRefresher>
       {children}
       {observesScrolling && <LoadMoreOverlay state={state} backgroundColor={backgroundColor} />}
-    </>
-  );
-  return sharedBox ? (
-    layers
-  ) : (
-    <IonContent ref={ownBox} style={layoutVariables}>
-      {layers}
     </IonContent>
   );
 }

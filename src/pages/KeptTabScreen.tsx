@@ -1,0 +1,45 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { loadWhenIdle } from '../app/loadWhenIdle';
+import { TabVisitContext } from '../views/tabVisit';
+import type { HomeWidgets } from './MainPage';
+
+/**
+ * The screen of a tab that the main page keeps: made once the page is idle after its first frame,
+ * so that its first style and layout are done before anyone taps, and kept while another tab is
+ * shown. Hidden, it is laid out but invisible and inert: no key, no pointer, no focus reach it. The
+ * screen itself reads its visits (`useTabVisit`) to start afresh on each and to stay quiet between.
+ */
+export const KeptTabScreen = memo(function KeptTabScreen({
+  tab,
+  shown,
+}: {
+  tab: HomeWidgets;
+  shown: boolean;
+}) {
+  const [made, setMade] = useState(shown);
+  if (shown && !made) setMade(true);
+  const [visits, setVisits] = useState({ shown, count: shown ? 1 : 0 });
+  if (visits.shown !== shown) setVisits({ shown, count: visits.count + (shown ? 1 : 0) });
+  const visit = useMemo(() => ({ shown, visit: visits.count }), [shown, visits.count]);
+
+  // The code is fetched once the page is idle; the screen is made when it is in, in a later task than
+  // the page's first frame.
+  useEffect(() => {
+    if (made) return;
+    let active = true;
+    loadWhenIdle(async () => {
+      await tab.prepare?.();
+      if (active) setMade(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [made, tab]);
+
+  if (!made) return null;
+  return (
+    <div className={shown ? 'kept-tab-screen' : 'kept-tab-screen kept-tab-screen--hidden'} inert={!shown}>
+      <TabVisitContext value={visit}>{tab.screen()}</TabVisitContext>
+    </div>
+  );
+});
