@@ -1,7 +1,12 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { loadWhenIdle } from '../app/loadWhenIdle';
 import { TabVisitContext } from '../views/tabVisit';
-import type { HomeWidgets } from './MainPage';
+
+/** What a kept tab gives: its screen, and what must be ready before the screen is made. */
+export interface KeptTab {
+  readonly screen: () => ReactNode;
+  readonly prepare?: () => Promise<unknown>;
+}
 
 /**
  * The screen of a tab that the main page keeps: made once the page is idle after its first frame,
@@ -9,13 +14,7 @@ import type { HomeWidgets } from './MainPage';
  * shown. Hidden, it is laid out but invisible and inert: no key, no pointer, no focus reach it. The
  * screen itself reads its visits (`useTabVisit`) to start afresh on each and to stay quiet between.
  */
-export const KeptTabScreen = memo(function KeptTabScreen({
-  tab,
-  shown,
-}: {
-  tab: HomeWidgets;
-  shown: boolean;
-}) {
+export const KeptTabScreen = memo(function KeptTabScreen({ tab, shown }: { tab: KeptTab; shown: boolean }) {
   const [made, setMade] = useState(shown);
   if (shown && !made) setMade(true);
   const [visits, setVisits] = useState({ shown, count: shown ? 1 : 0 });
