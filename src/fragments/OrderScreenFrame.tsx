@@ -16,7 +16,7 @@ import { PageTitle } from '../views/PageTitle';
 import { TabScreen } from '../views/TabScreen';
 import { useTabVisit } from '../views/tabVisit';
 import { OrderListView } from './OrderListView';
-import { OrderTabBar, paneId, panePosition, tabId } from './OrderTabBar';
+import { OrderTabBar, paneId, panePosition } from './OrderTabBar';
 import { ORDER_TABS, type OrderScreenKind, type OrderTab } from './orderListTable';
 import type { OrderScreenState } from './orderScreenState';
 import './OrderScreenFrame.css';
@@ -301,8 +301,9 @@ export function OrderScreenFrame({
           <div
             key={tab.value}
             id={paneId(id, tab)}
+            // Not named by its tab: a named panel around the list's main landmark is page content
+            // outside every landmark; the tab points at it with aria-controls.
             role="tabpanel"
-            aria-labelledby={tabId(id, tab)}
             className="order-pane"
           >
             {shown && index === selected && <OrderListView list={tab.list} params={state.listParams} />}

@@ -12,7 +12,7 @@ interface OrderTabBarProps {
   choose: (index: number) => void;
 }
 
-export const tabId = (id: string, tab: OrderTab) => `${id}-tab-${tab.value}`;
+const tabId = (id: string, tab: OrderTab) => `${id}-tab-${tab.value}`;
 export const paneId = (id: string, tab: OrderTab) => `${id}-${tab.value}`;
 
 /** Where the panes stand, in tabs from the first: 1.5 is halfway from the second to the third. */
