@@ -325,8 +325,8 @@ async function cutLabels(page: Page, selectors: readonly string[]): Promise<stri
 const TITLE = 'ion-title .toolbar-title';
 const BUTTON_TEXT = 'ion-button .button-native';
 
-// The order screen's tabs are left out: their bar is drawn anew elsewhere. The card's texts are cut by
-// design, as its height and widths are fixed.
+// The card's texts are cut by design, as its height and widths are fixed. The administrator's tabs
+// scroll sideways, so only the partner's three must each fit.
 const LABELS: {
   name: string;
   reach: (page: Page, backend: Backend) => Promise<unknown>;
@@ -338,7 +338,11 @@ const LABELS: {
     reach: openDashboard,
     labels: ['.bottom-bar-item', '.bottom-bar-item span', '.home-heading', '.home-figure-label'],
   },
-  { name: 'partner orders', reach: openPartnerOrders, labels: [TITLE, '.bottom-bar-item span'] },
+  {
+    name: 'partner orders',
+    reach: openPartnerOrders,
+    labels: [TITLE, '.bottom-bar-item span', '.order-tab-bar__tab'],
+  },
   { name: 'filter menu', reach: openFilterMenu, labels: ['.order-speed-dial__label'] },
   {
     name: 'details of a waiting booking',
