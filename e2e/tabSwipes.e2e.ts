@@ -117,6 +117,12 @@ const SCREENS: Screen[] = [
 ];
 
 const spinner = (screen: Locator) => screen.locator('.order-list-progress');
+/** How far the indicator line stands from lying under the label, in its place or its width. */
+async function indicatorOffset(screen: Locator, label: string): Promise<number> {
+  const line = await screen.locator('.order-tab-bar__indicator').boundingBox();
+  const under = await tab(screen, label).boundingBox();
+  return Math.max(Math.abs(line!.x - under!.x), Math.abs(line!.width - under!.width));
+}
 const tab = (screen: Locator, label: string) => screen.getByRole('tab', { name: label });
 const firstPage = (account: Account, state: string) => `{"user_id":${account.userId},"state":"${state}"}`;
 
@@ -173,6 +179,7 @@ for (const screenCase of SCREENS) {
         await swipe(finger, page);
         const landed = endsOnNext ? next : from;
         await expect(tab(screen, landed[0])).toHaveAttribute('aria-selected', 'true');
+        await expect.poll(() => indicatorOffset(screen, landed[0])).toBeLessThan(1);
         if (!labelAtOnce) await expect(cards(screen).first()).toBeInViewport();
         await finger.tap(await centreOf(tab(screen, last[0])));
         await expect(tab(screen, last[0])).toHaveAttribute('aria-selected', 'true');
