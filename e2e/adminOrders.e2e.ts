@@ -2,6 +2,7 @@ import { ACCOUNTS, expect, test } from './fixtures';
 import {
   cards,
   chooseAction,
+  indicatorOffset,
   listBodies,
   openOrders,
   pickDay,
@@ -125,7 +126,6 @@ test('the tab bar: its roles, the keys that choose a tab, and a chosen label scr
   await expect(cards(screen).first()).toBeVisible();
   const bar = screen.getByRole('tablist');
   const tab = (label: string) => bar.getByRole('tab', { name: label });
-  const indicator = bar.locator('.order-tab-bar__indicator');
   await expect(bar.getByRole('tab')).toHaveText(TABS.map(([label]) => label));
   // Only the chosen tab is in the focus order; its panel is named by it.
   const chosenOnly = async (label: string) => {
@@ -139,11 +139,7 @@ test('the tab bar: its roles, the keys that choose a tab, and a chosen label scr
     await expect(panel).toHaveAttribute('aria-labelledby', (await tab(label).getAttribute('id'))!);
     await expect(panel.getByTestId('booking-card').first()).toBeVisible();
     // The indicator line has come to rest under the chosen label, as wide as it.
-    const under = async () => {
-      const [line, box] = [await indicator.boundingBox(), await tab(label).boundingBox()];
-      return Math.max(Math.abs(line!.x - box!.x), Math.abs(line!.width - box!.width));
-    };
-    await expect.poll(under).toBeLessThan(1);
+    await expect.poll(() => indicatorOffset(screen, label)).toBeLessThan(1);
   };
   /** How far the label stands from the bar's left and right edges. */
   const gaps = async (label: string) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type Backend, expect, test, visiblePage } from './fixtures';
-import { cards, listBodies, openOrders, panesAtRest, slowListAnswers } from './orderScreens';
+import { cards, indicatorOffset, listBodies, openOrders, panesAtRest, slowListAnswers } from './orderScreens';
 import { centreOf, Finger } from './touch';
 
 /**
@@ -117,12 +117,6 @@ const SCREENS: Screen[] = [
 ];
 
 const spinner = (screen: Locator) => screen.locator('.order-list-progress');
-/** How far the indicator line stands from lying under the label, in its place or its width. */
-async function indicatorOffset(screen: Locator, label: string): Promise<number> {
-  const line = await screen.locator('.order-tab-bar__indicator').boundingBox();
-  const under = await tab(screen, label).boundingBox();
-  return Math.max(Math.abs(line!.x - under!.x), Math.abs(line!.width - under!.width));
-}
 const tab = (screen: Locator, label: string) => screen.getByRole('tab', { name: label });
 const firstPage = (account: Account, state: string) => `{"user_id":${account.userId},"state":"${state}"}`;
 
