@@ -2,6 +2,7 @@ import { ACCOUNTS, expect, test } from './fixtures';
 import {
   cards,
   chooseAction,
+  indicatorOffset,
   listBodies,
   openOrders,
   pickDay,
@@ -136,6 +137,8 @@ test('the tab bar: its roles, the keys that choose a tab, and a chosen label scr
     const panel = screen.locator(`#${await tab(label).getAttribute('aria-controls')}`);
     await expect(panel).toHaveRole('tabpanel');
     await expect(panel.getByTestId('booking-card').first()).toBeVisible();
+    // The indicator line has come to rest under the chosen label, as wide as it.
+    await expect.poll(() => indicatorOffset(screen, label)).toBeLessThan(1);
   };
   /** How far the label stands from the bar's left and right edges. */
   const gaps = async (label: string) => {

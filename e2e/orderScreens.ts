@@ -49,6 +49,13 @@ export async function panesAtRest(screen: Locator): Promise<void> {
 }
 export const references = (screen: Locator) => screen.getByTestId('card-booking-id');
 
+/** How far the tab bar's indicator line stands from lying under the label, in its place or its width. */
+export async function indicatorOffset(screen: Locator, label: string): Promise<number> {
+  const line = await screen.locator('.order-tab-bar__indicator').boundingBox();
+  const under = await screen.getByRole('tab', { name: label }).boundingBox();
+  return Math.max(Math.abs(line!.x - under!.x), Math.abs(line!.width - under!.width));
+}
+
 /** Opens the speed dial and chooses one of its actions. */
 export async function chooseAction(screen: Locator, label: string): Promise<void> {
   await screen.getByRole('button', { name: 'Filters' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type Backend, expect, test, visiblePage } from './fixtures';
-import { cards, listBodies, openOrders, panesAtRest, slowListAnswers } from './orderScreens';
+import { cards, indicatorOffset, listBodies, openOrders, panesAtRest, slowListAnswers } from './orderScreens';
 import { centreOf, Finger } from './touch';
 
 /**
@@ -173,6 +173,7 @@ for (const screenCase of SCREENS) {
         await swipe(finger, page);
         const landed = endsOnNext ? next : from;
         await expect(tab(screen, landed[0])).toHaveAttribute('aria-selected', 'true');
+        await expect.poll(() => indicatorOffset(screen, landed[0])).toBeLessThan(1);
         if (!labelAtOnce) await expect(cards(screen).first()).toBeInViewport();
         await finger.tap(await centreOf(tab(screen, last[0])));
         await expect(tab(screen, last[0])).toHaveAttribute('aria-selected', 'true');

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
 import type { OrderTab } from './orderListTable';
 
 interface OrderTabBarProps {
@@ -58,7 +58,8 @@ export function OrderTabBar({ id, tabs, selected, scrollable, panes, choose }: O
   const bar = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLSpanElement>(null);
 
-  useLayoutEffect(() => {
+  // Not a layout effect: the row's ref, a later sibling of the bar, is set only after the bar's.
+  useEffect(() => {
     const row = panes.current;
     const barElement = bar.current;
     const line = indicator.current;
