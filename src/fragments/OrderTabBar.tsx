@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
+import { tabAfterKey } from '../views/tabKeys';
 import type { OrderTab } from './orderListTable';
 
 interface OrderTabBarProps {
@@ -12,7 +13,6 @@ interface OrderTabBarProps {
   choose: (index: number) => void;
 }
 
-const tabId = (id: string, tab: OrderTab) => `${id}-tab-${tab.value}`;
 export const paneId = (id: string, tab: OrderTab) => `${id}-${tab.value}`;
 
 /** Where the panes stand, in tabs from the first: 1.5 is halfway from the second to the third. */
@@ -42,13 +42,6 @@ function revealTab(bar: HTMLElement, tab: HTMLElement): void {
     bar.scrollTo({ left: right - bar.clientWidth, behavior: 'smooth' });
   }
 }
-
-const KEY_MOVES: Record<string, (index: number, count: number) => number> = {
-  ArrowRight: (index, count) => (index + 1) % count,
-  ArrowLeft: (index, count) => (index - 1 + count) % count,
-  Home: () => 0,
-  End: (_, count) => count - 1,
-};
 
 /**
  * The order screen's tab bar, plain buttons in the tabs pattern: one tab in the focus order, the
@@ -81,10 +74,9 @@ export function OrderTabBar({ id, tabs, selected, scrollable, panes, choose }: O
   }, [scrollable, selected]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const move = KEY_MOVES[event.key];
-    if (!move) return;
+    const next = tabAfterKey(event.key, selected, tabs.length);
+    if (next === undefined) return;
     event.preventDefault();
-    const next = move(selected, tabs.length);
     choose(next);
     bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   };
@@ -102,7 +94,6 @@ export function OrderTabBar({ id, tabs, selected, scrollable, panes, choose }: O
           key={tab.value}
           type="button"
           role="tab"
-          id={tabId(id, tab)}
           className="order-tab-bar__tab"
           aria-selected={index === selected}
           aria-controls={paneId(id, tab)}

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { reportSign } from '../theme/icons';
+import { tabAfterKey } from '../views/tabKeys';
 import { KeptTabScreen } from './KeptTabScreen';
 import './MainPage.css';
 
@@ -36,22 +37,6 @@ const BAR_ITEMS = [
   { label: 'Report', icon: reportSign },
   { label: 'More', icon: ellipsisVertical },
 ] as const;
-
-/** Where an arrow key, Home or End moves the focus among the bar's items; undefined for other keys. */
-function itemAfterKey(key: string, from: number): number | undefined {
-  const last = BAR_ITEMS.length - 1;
-  switch (key) {
-    case 'ArrowRight':
-      return from === last ? 0 : from + 1;
-    case 'ArrowLeft':
-      return from === 0 ? last : from - 1;
-    case 'Home':
-      return 0;
-    case 'End':
-      return last;
-  }
-  return undefined;
-}
 
 /** A label's width on one line in its font, however it is laid out now. */
 function oneLineWidth(label: HTMLElement, context: CanvasRenderingContext2D): number {
@@ -91,7 +76,7 @@ export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[
   const tooWide = useTooWide(bar);
   // Arrows only move the focus: a tab is chosen with Enter or Space, since choosing one loads its screen.
   const onKeyDown = (event: KeyboardEvent, index: number) => {
-    const next = itemAfterKey(event.key, index);
+    const next = tabAfterKey(event.key, index, BAR_ITEMS.length);
     if (next === undefined) return;
     event.preventDefault();
     items.current[next]?.focus();
@@ -121,7 +106,6 @@ export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[
               ref={(element) => {
                 items.current[index] = element;
               }}
-              id={`${id}-tab-${index}`}
               type="button"
               className={`bottom-bar-item ${index === selectedIndex ? 'selected' : ''}`}
               aria-selected={index === selectedIndex}
