@@ -23,8 +23,9 @@ interface RowMetrics {
  */
 function rowMetrics(column: HTMLElement, rowHeight: string): RowMetrics | undefined {
   const style = getComputedStyle(column);
-  const height = Number.parseFloat(style.getPropertyValue(rowHeight));
-  if (!(height > 0) || !style.getPropertyValue(rowHeight).trim().endsWith('px')) return undefined;
+  const value = style.getPropertyValue(rowHeight).trim();
+  const height = Number.parseFloat(value);
+  if (!(height > 0) || !value.endsWith('px')) return undefined;
   const gap = Number.parseFloat(style.rowGap) || 0;
   return { pitch: height + gap, gap, paddingTop: Number.parseFloat(style.paddingTop) || 0 };
 }
