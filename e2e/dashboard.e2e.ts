@@ -21,26 +21,41 @@ function holdReports(page: Page) {
   };
 }
 
-/** The most cyan bars any one pixel row of the canvas crosses: the bars actually drawn. */
-function drawnBars(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const { width, height } = element;
-    const pixels = element.getContext('2d')!.getImageData(0, 0, width, height).data;
-    let most = 0;
-    for (let y = 0; y < height; y++) {
-      let runs = 0;
-      let inside = false;
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        const cyan =
-          pixels[i] === 0 && pixels[i + 1] === 188 && pixels[i + 2] === 212 && pixels[i + 3] === 255;
-        if (cyan && !inside) runs++;
-        inside = cyan;
-      }
-      most = Math.max(most, runs);
-    }
-    return most;
+/**
+ * The bars drawn, as fractions of the tallest, once they have grown in: each cyan, of some height,
+ * standing on the chart's base line inside the canvas the chart draws its axes on.
+ */
+function drawnBars(home: Locator): Promise<number[]> {
+  return home.locator('.sales-chart').evaluate((chart: HTMLElement) => {
+    const canvas = chart.querySelector('canvas')!.getBoundingClientRect();
+    const bars = [...chart.querySelectorAll<HTMLElement>('.sales-chart__bar')];
+    if (bars.some((bar) => bar.getAnimations().some((animation) => animation.playState === 'running')))
+      return [];
+    const drawn = bars.filter((bar) => {
+      const box = bar.getBoundingClientRect();
+      return (
+        bar.checkVisibility() &&
+        getComputedStyle(bar).backgroundColor === 'rgb(0, 188, 212)' &&
+        box.height > 0 &&
+        box.left >= canvas.left &&
+        box.right <= canvas.right &&
+        box.top >= canvas.top &&
+        box.bottom <= canvas.bottom
+      );
+    });
+    const bottoms = new Set(drawn.map((bar) => Math.round(bar.getBoundingClientRect().bottom)));
+    if (bottoms.size !== 1) return [];
+    const tallest = Math.max(...drawn.map((bar) => bar.getBoundingClientRect().height));
+    return drawn.map((bar) => bar.getBoundingClientRect().height / tallest);
   });
+}
+
+/** The week's seven bars drawn, each as tall against the tallest as its day's sales against 300. */
+async function expectWeekDrawn(home: Locator) {
+  await expect.poll(async () => (await drawnBars(home)).length).toBe(7);
+  const bars = await drawnBars(home);
+  const week = [50, 100, 135, 140, 180, 300, 57];
+  for (const [day, sold] of week.entries()) expect(bars[day]).toBeCloseTo(sold / 300, 1);
 }
 
 /** The spinner's stroke in CSS pixels: its circle's width in SVG units, scaled by its 48-unit box. */
@@ -90,7 +105,7 @@ test('a partner waits for the spinner, then sees the greeting, the figures and t
   await expect(spinner).toHaveCount(0);
 
   const canvas = home.locator('canvas');
-  await expect.poll(() => drawnBars(canvas)).toBe(7);
+  await expectWeekDrawn(home);
   const box = (await canvas.boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(box.height).toBeCloseTo(viewport.height / 3, 0);
@@ -130,7 +145,7 @@ test('leaving the Home tab and coming back loads the dashboard afresh', async ({
   await expect(home.locator('ion-spinner')).toBeVisible();
   await reports.releaseNext();
   await expectDashboard(home, 'Sparkle Cleaning');
-  await expect.poll(() => drawnBars(home.locator('canvas'))).toBe(7);
+  await expectWeekDrawn(home);
   expect(reportRequests(backend.requests)).toHaveLength(2);
 });
 
@@ -139,7 +154,7 @@ test('the administrator sees the same dashboard with its own name', async ({ pag
   await page.goto('/');
   const home = visiblePage(page, 'admin-page').locator('#home-fragment');
   await expectDashboard(home, 'Tidora Admin');
-  await expect.poll(() => drawnBars(home.locator('canvas'))).toBe(7);
+  await expectWeekDrawn(home);
   expect(reportRequests(backend.requests)).toHaveLength(1);
 });
 
@@ -178,7 +193,7 @@ test('a refused report still ends in the dashboard, with no toast', async ({ pag
     await page.goto('/');
     const home = visiblePage(page, 'home-page').locator('#home-fragment');
     await expectDashboard(home, 'Sparkle Cleaning');
-    await expect.poll(() => drawnBars(home.locator('canvas'))).toBe(7);
+    await expectWeekDrawn(home);
     expect(debugLines).toContain('report failed: Failed to load ');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(reportRequests(backend.requests)).toHaveLength(1);

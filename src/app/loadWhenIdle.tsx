@@ -6,11 +6,19 @@ import { type ComponentType, useEffect, useState } from 'react';
  * load is left to the screen's own import, which meets the same failure when it is needed.
  */
 export function loadWhenIdle(load: () => Promise<unknown>): void {
-  const start = () => {
+  whenIdle(() => {
     load().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 500);
+  });
+}
+
+/** Runs `work` once the page is idle; the returned function calls it off if it has not run yet. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 500);
+  return () => clearTimeout(handle);
 }
 
 /** The code of a screen imported on demand, once: every later use finds it in. */

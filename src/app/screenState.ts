@@ -41,13 +41,17 @@ export abstract class ScreenState {
   }
 }
 
-/** Creates the state object once per screen, attaches it while shown, redraws on `notify()`. */
-export function useScreenState<S extends ScreenState>(create: () => S): S {
+/**
+ * Creates the state object once per screen, attaches it while shown, redraws on `notify()`. A screen
+ * made ahead of its visit passes `active` false until then: it is drawn, but starts nothing.
+ */
+export function useScreenState<S extends ScreenState>(create: () => S, active = true): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
+    if (!active) return;
     state.attach();
     return () => state.detach();
-  }, [state]);
+  }, [state, active]);
   return state;
 }

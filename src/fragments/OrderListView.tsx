@@ -5,6 +5,7 @@ import { useScreenState } from '../app/screenState';
 import type { BookingDatum } from '../model/bookingModel';
 import { TolvRefreshIndicator } from '../refreshIndicator/TolvRefreshIndicator';
 import { appServices } from '../services/appServices';
+import { useVisitStart } from '../views/tabVisit';
 import { prepareCards } from './CardWarmUp';
 import { ListGestureControls } from './ListGestureControls';
 import { ListPopUP } from './ListPopUP';
@@ -87,11 +88,29 @@ function Cards({ items }: { items: readonly ListItem[] }) {
 /**
  * A booking list as its state decides. Partner lists sit in the refresh wrapper, one for the list's
  * life whatever it shows; admin lists scroll bare. `params` is a new object on every rebuild of the
- * order screen.
+ * order screen. A list made before its visit (`active` false) is drawn as it will first be shown and
+ * loads nothing until it is active.
  */
-export function OrderListView({ list, params }: { list: OrderListName; params: ListParams }) {
-  const state = useScreenState(() => createOrderList(list, params, appServices()));
-  useLayoutEffect(() => state.didUpdateWidget(params), [state, params]);
+export function OrderListView({
+  list,
+  params,
+  active,
+}: {
+  list: OrderListName;
+  params: ListParams;
+  active: boolean;
+}) {
+  const state = useScreenState(() => createOrderList(list, params, appServices()), active);
+  useLayoutEffect(() => {
+    if (active) state.didUpdateWidget(params);
+    // Not shown yet: the list takes the screen's filters as if it were made now.
+    else state.params = params;
+  }, [state, params, active]);
+  // Its request leaves in the tap that opens the screen, while the page is still drawing it.
+  useVisitStart(
+    useCallback(() => state.attach(), [state]),
+    !active,
+  );
   // Done with the screen's code while the page was idle, unless the screen came first.
   useEffect(prepareCards, []);
   const content = state.buildCard();

@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { whenIdle } from '../app/loadWhenIdle';
 import { focusControl, focusTarget } from '../views/focusControl';
 import { PageTitle } from '../views/PageTitle';
 import { TabScreen } from '../views/TabScreen';
@@ -217,7 +218,7 @@ export function OrderScreenFrame({
   picker,
 }: OrderScreenFrameProps) {
   const tabs = ORDER_TABS[screen];
-  const { shown } = useTabVisit();
+  const { shown, visit } = useTabVisit();
   const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const panes = useRef<HTMLDivElement>(null);
   const filterButton = useRef<HTMLIonFabButtonElement>(null);
@@ -265,6 +266,18 @@ export function OrderScreenFrame({
     void document.getElementById(id)?.querySelector('ion-fab')?.close();
   }, [shown, state, id]);
 
+  // The list the next visit shows is made once the page is idle after the screen is left, so that the
+  // visit only starts it; one made for an earlier visit is never shown again.
+  const leaves = shown ? visit - 1 : visit;
+  const [listMadeAfter, setListMadeAfter] = useState(leaves);
+  if (shown && listMadeAfter !== leaves) setListMadeAfter(leaves);
+  useEffect(() => {
+    if (listMadeAfter === leaves) return;
+    return whenIdle(() => setListMadeAfter(leaves));
+  }, [leaves, listMadeAfter]);
+  const listPane = shown ? selected : 0;
+  const listMade = listMadeAfter === leaves;
+
   const choose = useCallback(
     (index: number) => {
       fingerFrom.current = undefined;
@@ -306,7 +319,9 @@ export function OrderScreenFrame({
             role="tabpanel"
             className="order-pane"
           >
-            {shown && index === selected && <OrderListView list={tab.list} params={state.listParams} />}
+            {listMade && index === listPane && (
+              <OrderListView key={listMadeAfter} list={tab.list} params={state.listParams} active={shown} />
+            )}
           </div>
         ))}
       </div>

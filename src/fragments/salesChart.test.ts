@@ -28,8 +28,12 @@ describe('the sales chart', () => {
     expect(series.label).toBe('Sales');
     expect(data.labels).toEqual(['Sun', 'Mon', 'Tues', 'Wed', 'Thurs', 'Fri', 'Sat']);
     expect(series.data).toEqual([50, 100, 135, 140, 180, 300, 57]);
-    expect(series.backgroundColor).toEqual(Array(7).fill('rgba(0, 188, 212, 1)'));
-    expect(options.animation).toEqual({ duration: 1000 });
+    const chart = new _MyHomePageState().build();
+    expect(chart.barColors).toEqual(Array(7).fill('rgba(0, 188, 212, 1)'));
+    expect(chart.growInMs).toBe(1000);
+    // The library only lays the bars out: it neither fills nor animates them.
+    expect(series.backgroundColor).toBe('transparent');
+    expect(options.animation).toBe(false);
     expect(options.maintainAspectRatio).toBe(false);
   });
 
@@ -39,10 +43,16 @@ describe('the sales chart', () => {
       label?.call(undefined as never, { dataIndex } as TooltipItem<'bar'>),
     );
     expect(labels).toEqual(['Sun:50', 'Tues:135', 'Thurs:180', 'Sat:57']);
+    // The tooltip's swatch is the bar's fill, though the library draws its bars clear.
+    const swatch = options.plugins?.tooltip?.callbacks?.labelColor;
+    expect(swatch?.call(undefined as never, { dataIndex: 3 } as TooltipItem<'bar'>)).toEqual({
+      backgroundColor: 'rgba(0, 188, 212, 1)',
+      borderColor: 'rgba(0, 188, 212, 1)',
+    });
   });
 
   it('tells in text every figure it draws', () => {
-    expect(chartSummary({ data, options })).toBe(
+    expect(chartSummary({ data, options, barColors: [] })).toBe(
       'Sales: Sun 50, Mon 100, Tues 135, Wed 140, Thurs 180, Fri 300, Sat 57',
     );
   });

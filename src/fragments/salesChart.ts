@@ -44,8 +44,17 @@ export interface BarSeries<T> {
 }
 
 export interface BarChartConfig {
+  /** What the chart library lays out: the axes, the gridlines, the bars' places and their tooltips. */
   data: ChartData<'bar', number[], string>;
   options: ChartOptions<'bar'>;
+  /**
+   * The bars' fills, one per bar. The bars are drawn beside the library's canvas, which draws them
+   * clear and never animates: redrawing the whole canvas in every frame of a grow-in held the main
+   * thread for most of that second, and every tap made meanwhile waited.
+   */
+  barColors: string[];
+  /** How long the bars take to grow in from the base line when first drawn; none: drawn at once. */
+  growInMs?: number;
 }
 
 /**
@@ -56,6 +65,7 @@ export function barChart<T>(
   series: BarSeries<T>,
   animation: { animate: boolean; durationMs: number },
 ): BarChartConfig {
+  const barColors = series.data.map((datum) => series.color(datum).css);
   return {
     data: {
       labels: series.data.map(series.domain),
@@ -63,15 +73,27 @@ export function barChart<T>(
         {
           label: series.id,
           data: series.data.map(series.measure),
-          backgroundColor: series.data.map((datum) => series.color(datum).css),
+          backgroundColor: 'transparent',
+          hoverBackgroundColor: 'transparent',
         },
       ],
     },
+    barColors,
+    growInMs: animation.animate ? animation.durationMs : undefined,
     options: {
       maintainAspectRatio: false,
-      animation: animation.animate ? { duration: animation.durationMs } : false,
+      animation: false,
       plugins: {
-        tooltip: { callbacks: { label: (item) => series.label(series.data[item.dataIndex]) } },
+        tooltip: {
+          callbacks: {
+            label: (item) => series.label(series.data[item.dataIndex]),
+            // The bar's own fill, which the library's clear bars would not give it.
+            labelColor: (item) => ({
+              backgroundColor: barColors[item.dataIndex],
+              borderColor: barColors[item.dataIndex],
+            }),
+          },
+        },
       },
     },
   };

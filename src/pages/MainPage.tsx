@@ -6,11 +6,13 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { reportSign } from '../theme/icons';
 import { tabAfterKey } from '../views/tabKeys';
+import { VisitSignal } from '../views/tabVisit';
 import { KeptTabScreen } from './KeptTabScreen';
 import './MainPage.css';
 
@@ -71,6 +73,11 @@ function useTooWide(bar: RefObject<HTMLDivElement | null>): boolean {
  */
 export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const signals = useMemo(() => tabs.map(() => new VisitSignal()), [tabs]);
+  const select = (index: number) => {
+    if (index !== selectedIndex) signals[index]?.announce();
+    setSelectedIndex(index);
+  };
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const bar = useRef<HTMLDivElement>(null);
   const tooWide = useTooWide(bar);
@@ -87,7 +94,12 @@ export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[
       <div className="main-page-screen" id={`${id}-screen`}>
         {tabs.map((tab, index) =>
           tab.kept ? (
-            <KeptTabScreen key={BAR_ITEMS[index]?.label} tab={tab} shown={index === selectedIndex} />
+            <KeptTabScreen
+              key={BAR_ITEMS[index]?.label}
+              tab={tab}
+              shown={index === selectedIndex}
+              signal={signals[index]!}
+            />
           ) : (
             index === selectedIndex && <Fragment key={BAR_ITEMS[index]?.label}>{tab.screen()}</Fragment>
           ),
@@ -113,7 +125,7 @@ export function MainPage({ id, tabs }: { id: string; tabs: readonly HomeWidgets[
               role="tab"
               tabIndex={index === selectedIndex ? 0 : -1}
               onKeyDown={(event) => onKeyDown(event, index)}
-              onClick={() => setSelectedIndex(index)}
+              onClick={() => select(index)}
             >
               <IonIcon icon={item.icon} aria-hidden="true" />
               <span>{item.label}</span>

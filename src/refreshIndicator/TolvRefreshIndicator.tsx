@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -72,7 +73,7 @@ export function TolvRefreshIndicator({
     () => new _TolvRefreshIndicatorState<ReactNode>(widget, { clock: animationFrameClock, log: debugLog }),
   );
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const refresherRef = useRef<HTMLIonRefresherElement>(null);
+  const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
 
   useLayoutEffect(() => {
     state.widget = widget;
@@ -112,6 +113,19 @@ export function TolvRefreshIndicator({
     state._preHandleRefreshScrollNotification(),
   );
 
+  // Without a refresh to run there is nothing to pull for: no spinner that loads nothing. Set on the
+  // element after the frame rather than as a prop: turning the toolkit's gesture on or off takes a
+  // while, and as a prop it would run in the commit that draws the list, before the list is seen.
+  const pullEnabled = onRefresh !== undefined && refresherEnabled;
+  useEffect(() => {
+    if (refresherRef.current) refresherRef.current.disabled = !pullEnabled;
+  }, [pullEnabled]);
+  const startsDisabled = useCallback((element: HTMLIonRefresherElement | null) => {
+    refresherRef.current = element;
+    // Off until the effect above has said otherwise.
+    if (element) element.disabled = true;
+  }, []);
+
   const onIonRefresh = (event: RefresherCustomEvent): void => {
     void state._checkRefreshActions().finally(() => event.detail.complete());
   };
@@ -119,14 +133,12 @@ export function TolvRefreshIndicator({
   return (
     <IonContent ref={contentRef} style={layoutVariables}>
       <IonRefresher
-        ref={refresherRef}
+        ref={startsDisabled}
         slot="fixed"
         className="tolv-refresher"
         pullMin={REFRESH_DISPLACEMENT}
         // Past this the refresher starts without a release; the toolkit keeps it 60 px beyond pullMin.
         pullMax={REFRESH_DISPLACEMENT + 60}
-        // Without a refresh to run there is nothing to pull for: no spinner that loads nothing.
-        disabled={!onRefresh || !refresherEnabled}
         onIonRefresh={onIonRefresh}
       >
         {/* An icon, not a spinner: with a spinner the refresher switches to its native gesture, which ignores pullMin. */}
