@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BookingDatum } from '../model/bookingModel';
-import { ListPopUP, preloadCardAssets } from './ListPopUP';
+import { CARD_HEIGHT, ListPopUP, preloadCardAssets } from './ListPopUP';
 import { OrderListElements } from './ToolkitWarmUp';
+import { learnColumnMetrics } from './useListWindow';
 import './CardWarmUp.css';
 
 /** A booking whose card uses every font, weight and picture that a card draws with. */
@@ -27,11 +28,16 @@ const SAMPLE_BOOKING = BookingDatum.fromJson({
   vat: 5,
 });
 
-/** The hidden card and a list's toolkit elements, taken away once a frame has laid them out. */
+/**
+ * The hidden card in a column of cards and a list's toolkit elements, taken away once a frame has
+ * laid them out; the column's geometry is kept for the lists' windows.
+ */
 function WarmUpCard({ done }: { done: () => void }) {
+  const column = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      if (column.current) learnColumnMetrics(column.current, CARD_HEIGHT);
       timer = setTimeout(done);
     });
     return () => {
@@ -41,7 +47,9 @@ function WarmUpCard({ done }: { done: () => void }) {
   }, [done]);
   return (
     <>
-      <ListPopUP booking={SAMPLE_BOOKING} testIds={false} />
+      <div ref={column} className="order-list-cards">
+        <ListPopUP booking={SAMPLE_BOOKING} testIds={false} />
+      </div>
       <OrderListElements />
     </>
   );

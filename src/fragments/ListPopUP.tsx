@@ -6,6 +6,9 @@ import { customerText, paymentBox, serviceCompanyText } from './cardRules';
 import { cardSentence } from './cardSentence';
 import './ListPopUP.css';
 
+/** The card's height, a CSS custom property that the card and the list's window both read. */
+export const CARD_HEIGHT = '--booking-card-height';
+
 /** The card's pictures; ListPopUP.css draws each as the background of `list-pop-up__icon--<name>`. */
 const CARD_ICONS = [
   'calender_icon',

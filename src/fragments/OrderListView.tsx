@@ -8,15 +8,12 @@ import { appServices } from '../services/appServices';
 import { useVisitStart } from '../views/tabVisit';
 import { prepareCards } from './CardWarmUp';
 import { ListGestureControls } from './ListGestureControls';
-import { ListPopUP } from './ListPopUP';
+import { CARD_HEIGHT, ListPopUP } from './ListPopUP';
 import type { ListParams } from './orderFilters';
 import type { ListItem } from './orderListState';
 import { createOrderList, type OrderListName } from './orderListTable';
 import { useListWindow } from './useListWindow';
 import './OrderListView.css';
-
-/** The booking card's height, a CSS custom property that the card and the list's window both read. */
-const CARD_HEIGHT = '--booking-card-height';
 
 /** How far a finger may travel and still count as a tap rather than a drag. */
 const TOUCH_SLOP_PX = 18;

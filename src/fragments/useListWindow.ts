@@ -17,11 +17,35 @@ interface RowMetrics {
 }
 
 /**
+ * The window's height and the columns' geometry, kept from the last resize: reading either anew
+ * makes the browser style (and for the height, lay out) the page there and then, which in a list
+ * that has just come means its whole new content, before its first frame.
+ */
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+const knownMetrics = new Map<string, RowMetrics | undefined>();
+if (typeof window !== 'undefined') {
+  addEventListener('resize', () => {
+    windowHeight = window.innerHeight;
+    knownMetrics.clear();
+  });
+}
+
+/** The column's geometry, read once while nothing waits for it (a column that nobody sees will do). */
+export function learnColumnMetrics(column: HTMLElement, rowHeight: string): void {
+  if (!knownMetrics.has(rowHeight)) knownMetrics.set(rowHeight, readRowMetrics(column, rowHeight));
+}
+
+function rowMetrics(column: HTMLElement, rowHeight: string): RowMetrics | undefined {
+  learnColumnMetrics(column, rowHeight);
+  return knownMetrics.get(rowHeight);
+}
+
+/**
  * The column's geometry from its style alone, with no row laid out: the rows' height is the custom
  * property `rowHeight`, registered as a length so that it reads in pixels. Undefined where the
  * platform leaves it unresolved.
  */
-function rowMetrics(column: HTMLElement, rowHeight: string): RowMetrics | undefined {
+function readRowMetrics(column: HTMLElement, rowHeight: string): RowMetrics | undefined {
   const style = getComputedStyle(column);
   const value = style.getPropertyValue(rowHeight).trim();
   const height = Number.parseFloat(value);
@@ -35,7 +59,7 @@ function rowMetrics(column: HTMLElement, rowHeight: string): RowMetrics | undefi
  * bounds. Neither needs a layout.
  */
 function firstView(metrics: RowMetrics): ColumnView {
-  return { top: -metrics.paddingTop, height: window.innerHeight, pitch: metrics.pitch, gap: metrics.gap };
+  return { top: -metrics.paddingTop, height: windowHeight, pitch: metrics.pitch, gap: metrics.gap };
 }
 
 /** Without a known height every row is drawn. */
