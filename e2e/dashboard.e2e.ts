@@ -202,3 +202,20 @@ test('a refused report still ends in the dashboard, with no toast', async ({ pag
     await new Promise((resolve) => refusing.close(resolve));
   }
 });
+
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test(`the bars grow in on the compositor, unless motion is reduced (${reducedMotion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await storeSession(page, { userId: 2, name: 'Sparkle Cleaning' });
+    await page.goto('/');
+    const home = visiblePage(page, 'home-page').locator('#home-fragment');
+    await expect(home.locator('.sales-chart canvas')).toBeVisible();
+    const growing = await home
+      .locator('.sales-chart__bar')
+      .evaluateAll((bars) => bars.map((bar) => bar.getAnimations().length));
+    expect(growing).toEqual(Array(7).fill(reducedMotion === 'reduce' ? 0 : 1));
+    await expectWeekDrawn(home);
+  });
+}

@@ -56,6 +56,35 @@ test('leaving Orders and coming back: the first tab, no search, no day, and one 
   await expect(screen.getByPlaceholder('Search here')).toHaveValue('');
 });
 
+test('back on Orders before the page is idle again: still a new list, which sends one request', async ({
+  page,
+  backend,
+}) => {
+  const screen = await openOrders(page, backend, PARTNER);
+  await expect(cards(screen)).toHaveCount(10);
+  const before = listBodies(backend).length;
+  // The second tap in the next frame: the list for the next visit, made once the page is idle after
+  // the first, is not made yet.
+  await visiblePage(page, 'home-page').evaluate(
+    (home) =>
+      new Promise<void>((resolve) => {
+        const tab = (name: string) =>
+          [...home.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find(
+            (item) => item.textContent === name,
+          )!;
+        tab('Schedule').click();
+        requestAnimationFrame(() => {
+          tab('Orders').click();
+          resolve();
+        });
+      }),
+  );
+  await expect(screen.getByRole('tab', { name: 'New' })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(screen)).toHaveCount(10);
+  await page.waitForTimeout(300);
+  expect(listBodies(backend).slice(before)).toEqual([body('waiting')]);
+});
+
 test('the kept screen, hidden behind Home, sends nothing, takes no key and claims no back action', async ({
   page,
   backend,
