@@ -197,6 +197,64 @@ test('a pull up past the end shows the next older page; a pull down the newest a
   await expect.poll(gapAboveFirstCard).toBeLessThan(10);
 });
 
+test('a long page is in the page only near the screen, each card where a column of all of them would put it', async ({
+  page,
+  backend,
+}) => {
+  // A first page of 120 bookings: the three of a good answer, forty times, each with a reference of its own.
+  const good = goodAnswer('all_booking');
+  const bookings = good.slice(good.indexOf('[') + 1, good.lastIndexOf(']'));
+  let next = 0;
+  const answer =
+    `{"status":"success","booking_data":[${Array(40).fill(bookings).join(',')}],"min_id":"1","total_bookings":120,"max_id":"120"}`.replaceAll(
+      /"booking_id":"[^"]*"/g,
+      () => `"booking_id":"TD-LONG-${next++}"`,
+    );
+  const scripted = await startScriptedBackend((endpoint) =>
+    endpoint === 'all_booking' ? { body: answer } : { body: REPORT },
+  );
+  try {
+    const screen = await openOrders(page, backend, PARTNER, () => backend.redirectTo(scripted.url));
+    await expect(cards(screen).first()).toBeInViewport();
+    expect(await cards(screen).count()).toBeLessThan(20);
+
+    for (const share of [0.5, 1]) {
+      await screen.locator('ion-content').evaluate(async (content, share) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * share;
+      }, share);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      const drawn = await screen.locator('.order-list-cards').evaluate((column) => {
+        const style = getComputedStyle(column);
+        const columnTop = column.getBoundingClientRect().top + Number.parseFloat(style.paddingTop);
+        const gap = Number.parseFloat(style.rowGap);
+        const view = column.closest('ion-content')!.getBoundingClientRect();
+        const rows = [...column.querySelectorAll('.order-list-item')].map((row) => {
+          const box = row.getBoundingClientRect();
+          const reference = row.querySelector('[data-testid="card-booking-id"]')!.textContent!;
+          const index = Number(reference.split('-')[2]);
+          return { index, off: box.top - columnTop - index * (box.height + gap), box };
+        });
+        return {
+          // Layout rounds each row to 1/64 px, which adds up to a pixel or so over 120 rows.
+          misplaced: rows.filter(({ off }) => Math.abs(off) >= 3).map(({ index, off }) => ({ index, off })),
+          onScreen: rows
+            .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+            .map(({ index }) => index),
+        };
+      });
+      expect(drawn.misplaced).toEqual([]);
+      expect(drawn.onScreen.length).toBeGreaterThan(2);
+      if (share === 1) expect(drawn.onScreen.at(-1)).toBe(119);
+    }
+    expect(await cards(screen).count()).toBeLessThan(20);
+  } finally {
+    await scripted.close();
+  }
+});
+
 test('a pull on the spinner while a first or an older page is on its way sends nothing, and that page arrives', async ({
   page,
   backend,

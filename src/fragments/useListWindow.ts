@@ -22,7 +22,7 @@ interface RowMetrics {
  * that has just come means its whole new content, before its first frame.
  */
 let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
-const knownMetrics = new Map<string, RowMetrics | undefined>();
+const knownMetrics = new Map<string, RowMetrics>();
 if (typeof window !== 'undefined') {
   addEventListener('resize', () => {
     windowHeight = window.innerHeight;
@@ -32,12 +32,16 @@ if (typeof window !== 'undefined') {
 
 /** The column's geometry, read once while nothing waits for it (a column that nobody sees will do). */
 export function learnColumnMetrics(column: HTMLElement, rowHeight: string): void {
-  if (!knownMetrics.has(rowHeight)) knownMetrics.set(rowHeight, readRowMetrics(column, rowHeight));
+  rowMetrics(column, rowHeight);
 }
 
+/** Kept once known; a height not resolved (its stylesheet not in yet) is read again next time. */
 function rowMetrics(column: HTMLElement, rowHeight: string): RowMetrics | undefined {
-  learnColumnMetrics(column, rowHeight);
-  return knownMetrics.get(rowHeight);
+  const known = knownMetrics.get(rowHeight);
+  if (known) return known;
+  const metrics = readRowMetrics(column, rowHeight);
+  if (metrics) knownMetrics.set(rowHeight, metrics);
+  return metrics;
 }
 
 /**
@@ -89,7 +93,6 @@ export interface ListWindow {
  */
 export function useListWindow(count: number, rowHeight: string): ListWindow {
   const columnRef = useRef<HTMLDivElement>(null);
-  const metricsRef = useRef<RowMetrics | undefined>(undefined);
   const [view, setView] = useState<ColumnView | undefined>(undefined);
   const [overscan, setOverscan] = useState(0);
   const windowed = isWindowed(count);
@@ -127,9 +130,8 @@ export function useListWindow(count: number, rowHeight: string): ListWindow {
     justCome.current = false;
     if (!windowed) placedWindowed.current = false;
     if (!windowed || (view !== undefined && placedWindowed.current) || !column || !viewport) return;
-    metricsRef.current ??= rowMetrics(column, rowHeight);
     placedWindowed.current = true;
-    const metrics = metricsRef.current;
+    const metrics = rowMetrics(column, rowHeight);
     if (!metrics) setView(UNKNOWN_PITCH);
     else setView(first ? firstView(metrics) : viewOf(column, viewport, metrics));
   });
@@ -140,18 +142,17 @@ export function useListWindow(count: number, rowHeight: string): ListWindow {
     if (!column || !viewport) return;
     const follow = () => {
       if (!latest.current.windowed) return;
-      metricsRef.current ??= rowMetrics(column, rowHeight);
-      const metrics = metricsRef.current;
+      const metrics = rowMetrics(column, rowHeight);
       if (!metrics) return;
       const next = viewOf(column, viewport, metrics);
       const { range, count, overscan, measured } = latest.current;
       if (!measured || !sameRange(drawnRows(count, next, overscan), range)) setView(next);
     };
-    // The rows are sized by the window's height: a new size means a new pitch.
+    // The rows are sized by the window's height: a new size means a new pitch (read anew, as the
+    // module's own listener, added first, has forgotten the old one).
     const resized = () => {
       const metrics = rowMetrics(column, rowHeight);
       if (!metrics) return;
-      metricsRef.current = metrics;
       if (latest.current.windowed) setView(viewOf(column, viewport, metrics));
     };
     let scroller: HTMLElement | undefined;
