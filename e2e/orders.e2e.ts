@@ -26,11 +26,16 @@ const REPORT =
   '"report_keys":["total_bookings","waiting_bookings","assigned_bookings","ongoing_bookings",' +
   '"invoiced_bookings","cancelled_bookings","total_hours","total_amount"]}';
 
-async function scrollListToEnd(page: Page, screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (content) => {
+/** Scrolls the list to `share` of the way down: 0 its top, 1 its end. */
+async function scrollListTo(screen: Locator, share: number): Promise<void> {
+  await screen.locator('ion-content').evaluate(async (content, share) => {
     const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * share;
+  }, share);
+}
+
+async function scrollListToEnd(page: Page, screen: Locator): Promise<void> {
+  await scrollListTo(screen, 1);
   await expect(cards(screen).last()).toBeInViewport();
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
@@ -219,10 +224,7 @@ test('a long page is in the page only near the screen, each card where a column 
     expect(await cards(screen).count()).toBeLessThan(20);
 
     for (const share of [0.5, 1]) {
-      await screen.locator('ion-content').evaluate(async (content, share) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * share;
-      }, share);
+      await scrollListTo(screen, share);
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );

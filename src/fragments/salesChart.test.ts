@@ -20,7 +20,8 @@ describe('ChartColor.fromArgb', () => {
 });
 
 describe('the sales chart', () => {
-  const { data, options } = new _MyHomePageState().build();
+  const chart = new _MyHomePageState().build();
+  const { data, options } = chart;
   const [series] = data.datasets;
 
   it('draws the fixed week in table order, one cyan series called Sales', () => {
@@ -28,7 +29,6 @@ describe('the sales chart', () => {
     expect(series.label).toBe('Sales');
     expect(data.labels).toEqual(['Sun', 'Mon', 'Tues', 'Wed', 'Thurs', 'Fri', 'Sat']);
     expect(series.data).toEqual([50, 100, 135, 140, 180, 300, 57]);
-    const chart = new _MyHomePageState().build();
     expect(chart.barColors).toEqual(Array(7).fill('rgba(0, 188, 212, 1)'));
     expect(chart.growInMs).toBe(1000);
     // The library only lays the bars out: it neither fills nor animates them.
@@ -52,8 +52,6 @@ describe('the sales chart', () => {
   });
 
   it('tells in text every figure it draws', () => {
-    expect(chartSummary({ data, options, barColors: [] })).toBe(
-      'Sales: Sun 50, Mon 100, Tues 135, Wed 140, Thurs 180, Fri 300, Sat 57',
-    );
+    expect(chartSummary(chart)).toBe('Sales: Sun 50, Mon 100, Tues 135, Wed 140, Thurs 180, Fri 300, Sat 57');
   });
 });
