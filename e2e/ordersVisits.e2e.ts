@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, test, visiblePage } from './fixtures';
+import { ACCOUNTS, expect, storeSession, test, visiblePage } from './fixtures';
 import { cards, chooseAction, listBodies, openOrders } from './orderScreens';
 
 /**
@@ -83,6 +83,29 @@ test('back on Orders before the page is idle again: still a new list, which send
   await expect(cards(screen)).toHaveCount(10);
   await page.waitForTimeout(300);
   expect(listBodies(backend).slice(before)).toEqual([body('waiting')]);
+});
+
+test('a tap on Orders in the very moment its screen is made, before that screen has run its effects, sends one request', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript(() => {
+    // Taps as soon as the screen is in the page: its effects, starting afresh among them, have not run.
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('order-fragment')) return;
+      observer.disconnect();
+      [...document.querySelectorAll<HTMLButtonElement>('#home-page [role="tab"]')]
+        .find((tab) => tab.textContent === 'Orders')!
+        .click();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await storeSession(page, PARTNER);
+  await page.goto('/');
+  const screen = page.locator('#order-fragment');
+  await expect(screen).toBeVisible();
+  await expect(cards(screen)).toHaveCount(10);
+  await page.waitForTimeout(300);
+  expect(listBodies(backend)).toEqual([body('waiting')]);
 });
 
 test('the kept screen, hidden behind Home, sends nothing, takes no key and claims no back action', async ({

@@ -98,10 +98,14 @@ export function OrderListView({
   active: boolean;
 }) {
   const state = useScreenState(() => createOrderList(list, params, appServices()), active);
+  // A rebuild of the shown list reloads it. Until it is shown, and in the render that shows it, the
+  // list takes the screen's filters as if it were made now: its first load is the one it starts with,
+  // even when the screen rebuilt in that same render (it starts afresh as it is shown).
+  const wasActive = useRef(active);
   useLayoutEffect(() => {
-    if (active) state.didUpdateWidget(params);
-    // Not shown yet: the list takes the screen's filters as if it were made now.
+    if (active && wasActive.current) state.didUpdateWidget(params);
     else state.params = params;
+    wasActive.current = active;
   }, [state, params, active]);
   // Its request leaves in the tap that opens the screen, while the page is still drawing it.
   useVisitStart(
