@@ -53,6 +53,8 @@ export async function builtFloor(): Promise<string> {
     configFile: false,
     root,
     base: './',
+    // The app's pictures, which the cards' floor draws as the app's cards do.
+    publicDir: join(import.meta.dirname, '..', 'public'),
     logLevel: 'warn',
     plugins: [react()],
     build: {
@@ -61,7 +63,11 @@ export async function builtFloor(): Promise<string> {
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        input: { orders: join(root, 'index.html'), startup: join(root, 'startup.html') },
+        input: {
+          orders: join(root, 'index.html'),
+          startup: join(root, 'startup.html'),
+          cards: join(root, 'cards.html'),
+        },
         treeshake: { moduleSideEffects: ionicComponentsWithoutSideEffects },
       },
     },

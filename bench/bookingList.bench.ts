@@ -7,7 +7,15 @@
 import { startScriptedBackend } from '../e2e/scriptedBackend.ts';
 import { writeJson } from '../src/model/jsonText.ts';
 import { BareChromium, type BarePage, PAGE_FINDERS } from './bareChromium.ts';
-import { builtApp, CPU_SLOWDOWN, median, ms, STORED_PARTNER_SESSION, serveStatic } from './benchSupport.ts';
+import {
+  builtApp,
+  builtFloor,
+  CPU_SLOWDOWN,
+  median,
+  ms,
+  STORED_PARTNER_SESSION,
+  serveStatic,
+} from './benchSupport.ts';
 import { bookingAnswerValue, REPORT_ANSWER } from './bookingAnswers.ts';
 import {
   type Breakdown,
@@ -213,7 +221,12 @@ async function measureOnce(browser: BareChromium, site: string) {
     const floor = await floorOnce(page, answer, firstCount);
     const scrolled = await scrollTop(page);
     const again = await againOnce(page, orders);
+    answerDelayMs = HELD_ANSWER_MS;
+    const againHeld = await againOnce(page, orders).finally(() => {
+      answerDelayMs = 0;
+    });
     return {
+      againHeld,
       floor,
       firstCount,
       onScreen: firstCards - answerEnd,
@@ -306,9 +319,39 @@ async function profileOnce(browser: BareChromium, site: string): Promise<Traced>
   }
 }
 
+/**
+ * The stack's own floor (toolkitFloor/cardsFloor.tsx): the same answer read by the app's reader and
+ * records and its first five cards drawn by React in a bare column, from the text to the frame after,
+ * on an idle page; the first time (code and text new, as on a first visit) and later (as again).
+ */
+async function stackFloor(
+  browser: BareChromium,
+  floorSite: string,
+): Promise<{ first: number; again: number }> {
+  const page = await browser.newPhonePage();
+  try {
+    await page.goto(`${floorSite}cards.html`);
+    await page.evaluate(
+      'new Promise((resolve) => { const wait = () => window.cardsFloor ? resolve(true) : setTimeout(wait, 50); wait(); })',
+    );
+    await pause(600);
+    const read = () => page.evaluate<number>(`window.cardsFloor(${JSON.stringify(answer)})`);
+    const first = await read();
+    const later: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await pause(200);
+      later.push(await read());
+    }
+    return { first, again: median(later) };
+  } finally {
+    await page.close();
+  }
+}
+
 const answer = newListAnswer();
 const dist = await builtApp();
 const site = await serveStatic(dist);
+const floorSite = await serveStatic(await builtFloor());
 let answerDelayMs = 0;
 const backend = await startScriptedBackend((endpoint) =>
   endpoint === 'all_booking'
@@ -323,6 +366,8 @@ try {
   for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, site.url));
   const traced: Traced[] = [];
   for (let run = 0; run < TRACED_RUNS; run++) traced.push(await profileOnce(browser, site.url));
+  const floors = [];
+  for (let run = 0; run < RUNS; run++) floors.push(await stackFloor(browser, floorSite.url));
   answerDelayMs = HELD_ANSWER_MS;
   const held = [];
   for (let run = 0; run < RUNS; run++) held.push(await answerToCardsOnce(browser, site.url));
@@ -352,6 +397,13 @@ try {
     `  answer to cards on screen, again       ${ms(again).padStart(7)} median ${spread(againRuns)}, ` +
       `goal within ${AGAIN_CARDS_GOAL_MS} ms: ${again <= AGAIN_CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
   );
+  const stackFirst = median(floors.map((floor) => floor.first));
+  const stackAgain = median(floors.map((floor) => floor.again));
+  const within = (floor: number, goal: number) => (floor <= goal ? 'below the goal' : 'ABOVE the goal');
+  console.log(
+    `    floor of the stack: the app's reader and records and React's first 5 cards in a bare column, on an idle page: ` +
+      `first time ${ms(stackFirst)} median (${within(stackFirst, FIRST_CARDS_GOAL_MS)}), later ${ms(stackAgain)} median (${within(stackAgain, AGAIN_CARDS_GOAL_MS)})`,
+  );
   console.log(
     `    floor: decoding, JSON.parse and the first frame's ${median(runs.map((run) => run.firstCount))} cards' markup put in at once, on the warm page ${ms(floor).padStart(7)} median; ` +
       `the rest, ${ms(cards - floor)}, as the traces below divide it`,
@@ -377,6 +429,11 @@ try {
   console.log(
     `    the answer held ${HELD_ANSWER_MS} ms, so that the order screen is drawn and idle when it comes: answer to cards ${ms(median(held)).padStart(7)} median ${spread(held)}`,
   );
+  const againHeld = median(runs.map((run) => run.againHeld));
+  console.log(
+    `    again with the answer held ${HELD_ANSWER_MS} ms, the screen drawn and idle when it comes: answer to cards ${ms(againHeld).padStart(7)} median ${spread(runs.map((run) => run.againHeld))}, ` +
+      `against the goal of ${AGAIN_CARDS_GOAL_MS} ms: ${againHeld <= AGAIN_CARDS_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
   console.log(
     allCards.length
       ? `  answer to all ${BOOKINGS} in the page ${ms(median(allCards)).padStart(7)} median ${spread(allCards)}`
@@ -396,4 +453,5 @@ try {
   await browser.close();
   await backend.close();
   await site.close();
+  await floorSite.close();
 }
