@@ -16,11 +16,10 @@ import '../../src/fragments/OrderListView.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ListPopUP, preloadCardAssets } from '../../src/fragments/ListPopUP';
+import { FIRST_ROWS } from '../../src/fragments/listWindow';
 import { BookingData } from '../../src/model/bookingModel';
-import { expectObject } from '../../src/model/jsonFields';
-import { parseStrictJson } from '../../src/model/strictJson';
+import { readAnswer } from '../../src/services/backend';
 
-const FIRST_CARDS = 5;
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 const host = document.getElementById('root')!;
@@ -30,7 +29,7 @@ preloadCardAssets();
 function Column({ data }: { data: BookingData }) {
   return (
     <div className="order-list-cards">
-      {data.bookingData.slice(0, FIRST_CARDS).map((booking, index) => (
+      {data.bookingData.slice(0, FIRST_ROWS).map((booking, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a fixed first screenful, never reordered
         <button key={index} type="button" className="order-list-item">
           <ListPopUP booking={booking} />
@@ -50,7 +49,7 @@ window.cardsFloor = async (text) => {
   flushSync(() => root.render(null));
   await nextFrame();
   const start = performance.now();
-  const data = BookingData.fromJson(expectObject(parseStrictJson(text), 'the answer'));
+  const data = readAnswer(text, BookingData.fromJson);
   flushSync(() => root.render(<Column data={data} />));
   // The frame that draws the cards, then the one after, where the app's benchmark reads its clock.
   await nextFrame();

@@ -45,7 +45,7 @@ export interface SignInAnswer {
  * The record an answer's text holds. A body that is not JSON, not an object, or whose values do not
  * fit the record is a decoding error, raised before the caller can act on any of it.
  */
-function readAnswer<R>(text: string, fromJson: (json: JsonObject) => R): R {
+export function readAnswer<R>(text: string, fromJson: (json: JsonObject) => R): R {
   return fromJson(expectObject(parseStrictJson(text), 'the answer'));
 }
 
